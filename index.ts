@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import ZelvanoApp from './src/main';
+
+registerRootComponent(ZelvanoApp);
