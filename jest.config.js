@@ -4,6 +4,10 @@ const esm = [
   '@material/material-color-utilities',
   'react-native-paper',
   'react-native-paper-dates',
+  'color',
+  'color-string',
+  'color-name',
+  'color-convert',
 ];
 
 const ignorar = [

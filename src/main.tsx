@@ -1,9 +1,67 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function ZelvanoApp() {
-  return (
-    <View>
-      <Text>Zelvano</Text>
-    </View>
+import { Api } from './api';
+import { configurarPlataforma } from './plataforma/configurar';
+import { HostDialogos } from './plataforma/dialogos';
+import type { NomeTela, Rotas } from './plataforma/rotas';
+import { HostAvisos, tema } from './tema';
+import { AgendaTela } from './telas/agenda/AgendaTela';
+import { AgendamentoTela } from './telas/agendamento/AgendamentoTela';
+import { LoginTela } from './telas/login/LoginTela';
+
+configurarPlataforma();
+
+const Pilha = createNativeStackNavigator<Rotas>();
+
+/** The first screen comes from the stored token alone; the server checks it at the first load. */
+export function escolherPrimeiraTela(token: () => Promise<string | null | undefined>) {
+  return token().then(
+    (t): NomeTela => (t ? 'Agenda' : 'Login'),
+    (): NomeTela => 'Login',
   );
 }
+
+export function Raiz({ primeira }: { primeira: NomeTela }) {
+  return (
+    <NavigationContainer documentTitle={{ formatter: () => 'Zelvano' }}>
+      <Pilha.Navigator initialRouteName={primeira} screenOptions={{ headerShown: false }}>
+        <Pilha.Screen name="Login" component={LoginTela} />
+        <Pilha.Screen name="Agenda" component={AgendaTela} />
+        <Pilha.Screen name="Agendamento" component={AgendamentoTela} />
+      </Pilha.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export default function ZelvanoApp() {
+  const [primeira, setPrimeira] = useState<NomeTela | null>(null);
+  useEffect(() => {
+    void escolherPrimeiraTela(() => Api.token()).then(setPrimeira);
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={tema}>
+        <StatusBar style="light" />
+        {primeira === null ? (
+          <View style={estilos.espera}>
+            <ActivityIndicator size="large" accessibilityLabel="Carregando" />
+          </View>
+        ) : (
+          <Raiz primeira={primeira} />
+        )}
+        <HostDialogos />
+        <HostAvisos />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const estilos = StyleSheet.create({
+  espera: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

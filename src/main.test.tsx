@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Api } from './api';
+import ZelvanoApp, { escolherPrimeiraTela } from './main';
+
+describe('first screen', () => {
+  it.each([
+    { nome: 'a stored token opens the schedule', token: async () => 'abc', tela: 'Agenda' },
+    { nome: 'no token opens the sign-in', token: async () => null, tela: 'Login' },
+    { nome: 'an empty token opens the sign-in', token: async () => '', tela: 'Login' },
+    {
+      nome: 'a failing store opens the sign-in',
+      token: async () => {
+        throw new Error('keystore indisponível');
+      },
+      tela: 'Login',
+    },
+  ])('$nome', async ({ token, tela }) => {
+    await expect(escolherPrimeiraTela(token)).resolves.toBe(tela);
+  });
+
+  it('shows only a progress indicator while the store answers, then the sign-in', async () => {
+    let responder!: (t: string | null) => void;
+    const token = jest.spyOn(Api, 'token').mockReturnValue(new Promise((res) => (responder = res)));
+    render(<ZelvanoApp />);
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Zelvano')).toBeNull();
+    responder(null);
+    expect(await screen.findByText('Entre com o seu usuário do sistema do lava-car')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    token.mockRestore();
+  });
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Falha } from '../../api';
+import { adiado, montar } from '../../plataforma/__testes__/montar';
+import { LoginTela } from './LoginTela';
+import type { ApiLogin } from './estado';
+
+function apiFalsa(guardado = 'https://lava.exemplo.com.br') {
+  const chamadas: string[] = [];
+  const api = {
+    baseUrl: jest.fn(async () => guardado),
+    setBaseUrl: jest.fn(async (url: string) => {
+      chamadas.push(`setBaseUrl:${url}`);
+    }),
+    login: jest.fn(async (usuario: string, senha: string) => {
+      chamadas.push(`login:${usuario}|${senha}`);
+      return 'Maria';
+    }),
+    padrao: jest.fn(() => 'https://padrao.exemplo.com.br'),
+  } satisfies ApiLogin;
+  return { api, chamadas };
+}
+
+function Agenda() {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return <Text>Tela da agenda</Text>;
+}
+
+function abrir(api: ApiLogin, mensagem?: string) {
+  return montar(
+    { Login: () => <LoginTela api={api} />, Agenda },
+    'Login',
+    mensagem === undefined ? undefined : { mensagem },
+  );
+}
+
+describe('LoginTela', () => {
+  it('shows the message it was opened with, and clears it when "Entrar" is pressed', async () => {
+    const { api } = apiFalsa();
+    const login = adiado<string>();
+    api.login.mockReturnValueOnce(login.promessa);
+    abrir(api, 'Sessão expirada. Entre novamente.');
+    expect(screen.getByText('Sessão expirada. Entre novamente.')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Entrar'));
+    await waitFor(() => expect(api.login).toHaveBeenCalled());
+    expect(screen.queryByText('Sessão expirada. Entre novamente.')).toBeNull();
+    // Busy: the button is disabled and shows the progress indicator in place of its label.
+    expect(screen.getByTestId('login-progresso')).toBeTruthy();
+    expect(screen.getByLabelText('Entrar')).toBeDisabled();
+    await act(async () => login.resolver('Maria'));
+  });
+
+  it('stores the typed address before signing in, trims the user name and keeps the password', async () => {
+    const { api, chamadas } = apiFalsa();
+    abrir(api);
+    fireEvent.press(screen.getByText('Servidor'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Endereço do servidor')).toHaveProp(
+        'value',
+        'https://lava.exemplo.com.br',
+      ),
+    );
+    fireEvent.changeText(screen.getByLabelText('Endereço do servidor'), ' http://10.0.0.2:8080// ');
+    fireEvent.changeText(screen.getByLabelText('Usuário'), '  joana  ');
+    fireEvent.changeText(screen.getByLabelText('Senha'), ' s3nha ');
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+
+    await waitFor(() => expect(screen.getByText('Tela da agenda')).toBeTruthy());
+    expect(chamadas).toEqual(['setBaseUrl: http://10.0.0.2:8080// ', 'login:joana| s3nha ']);
+  });
+
+  it('keeps every field and shows the failure in red when the sign-in is refused', async () => {
+    const { api } = apiFalsa();
+    api.login.mockRejectedValueOnce(new Falha('Usuário ou senha inválidos.'));
+    abrir(api);
+    fireEvent.changeText(screen.getByLabelText('Usuário'), 'joana');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'errada');
+    fireEvent.press(screen.getByLabelText('Entrar'));
+
+    const erro = await screen.findByText('Usuário ou senha inválidos.');
+    expect(erro).toHaveStyle({ color: '#D32F2F' });
+    fireEvent.press(screen.getByText('Servidor'));
+    expect(screen.getByLabelText('Usuário')).toHaveProp('value', 'joana');
+    expect(screen.getByLabelText('Senha')).toHaveProp('value', 'errada');
+    expect(screen.getByLabelText('Endereço do servidor')).toHaveProp(
+      'value',
+      'https://lava.exemplo.com.br',
+    );
+    expect(screen.getByLabelText('Entrar')).not.toBeDisabled();
+    expect(screen.queryByText('Tela da agenda')).toBeNull();
+  });
+
+  it('shows the description of a failure that is not one of the client\u2019s own', async () => {
+    const { api } = apiFalsa();
+    api.setBaseUrl.mockRejectedValueOnce(new Error('disco cheio'));
+    abrir(api);
+    fireEvent.press(screen.getByLabelText('Entrar'));
+    expect(await screen.findByText('disco cheio')).toBeTruthy();
+    expect(api.login).not.toHaveBeenCalled();
+  });
+
+  it('replaces itself by the schedule, leaving nothing to go back to', async () => {
+    const { api } = apiFalsa();
+    const { nav } = abrir(api);
+    fireEvent.press(screen.getByLabelText('Entrar'));
+    await screen.findByText('Tela da agenda');
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Agenda']);
+    expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('puts the built-in address into the field with "Voltar ao padrão", storing nothing yet', async () => {
+    const { api, chamadas } = apiFalsa();
+    abrir(api);
+    fireEvent.press(screen.getByText('Servidor'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Endereço do servidor')).toHaveProp(
+        'value',
+        'https://lava.exemplo.com.br',
+      ),
+    );
+    fireEvent.press(screen.getByLabelText('Voltar ao padrão'));
+    expect(screen.getByLabelText('Endereço do servidor')).toHaveProp(
+      'value',
+      'https://padrao.exemplo.com.br',
+    );
+    expect(chamadas).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+import { textoDaFalha, type Api } from '../../api';
+import { EstadoTela } from '../../plataforma/estado';
+import type { Navegacao } from '../../plataforma/rotas';
+
+export type ApiLogin = Pick<typeof Api, 'baseUrl' | 'setBaseUrl' | 'login' | 'padrao'>;
+
+export class EstadoLogin extends EstadoTela {
+  _nomeUsuario = '';
+  _senha = '';
+  _servidor = '';
+  _entrando = false;
+  _erro: string | undefined;
+  _servidorAberto = false;
+
+  constructor(
+    private readonly api: ApiLogin,
+    private readonly navegacao: Navegacao,
+    mensagem?: string,
+  ) {
+    super();
+    this._erro = mensagem;
+  }
+
+  async iniciar(): Promise<void> {
+    try {
+      const endereco = await this.api.baseUrl();
+      if (!this.montado) return;
+      // The stored address replaces whatever was typed meanwhile, as it was asked for at opening.
+      this._servidor = endereco;
+      this.redesenhar();
+    } catch {
+      // The field stays as it is; the attempt itself will report a failing store.
+    }
+  }
+
+  mudarUsuario = (texto: string) => {
+    this._nomeUsuario = texto;
+    this.redesenhar();
+  };
+  mudarSenha = (texto: string) => {
+    this._senha = texto;
+    this.redesenhar();
+  };
+  mudarServidor = (texto: string) => {
+    this._servidor = texto;
+    this.redesenhar();
+  };
+  alternarServidor = () => {
+    this._servidorAberto = !this._servidorAberto;
+    this.redesenhar();
+  };
+  voltarAoPadrao = () => {
+    this._servidor = this.api.padrao();
+    this.redesenhar();
+  };
+
+  _entrar = async (): Promise<void> => {
+    this._entrando = true;
+    this._erro = undefined;
+    this.redesenhar();
+    try {
+      await this.api.setBaseUrl(this._servidor);
+      await this.api.login(this._nomeUsuario.trim(), this._senha);
+      if (this.montado) this.navegacao.substituir('Agenda');
+    } catch (e) {
+      this._erro = textoDaFalha(e);
+      this.redesenhar();
+    } finally {
+      if (this.montado) {
+        this._entrando = false;
+        this.redesenhar();
+      }
+    }
+  };
+}
