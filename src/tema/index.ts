@@ -1,0 +1,4 @@
+export * from './formato';
+export * from './tema';
+export * from './chip';
+export * from './avisos';
