@@ -1,0 +1,271 @@
+// Reads from the database, shaped as the records the app receives.
+import type { Banco } from './banco';
+import { dobrar, soDigitos } from './banco';
+import { diaDaSemana, rotuloSemana, somarDias } from './datas';
+import {
+  contarOcupadas,
+  faixaDaHora,
+  formatarWhatsapp,
+  podeEditar,
+  PORTE_SEM_TAMANHO,
+  somarValores,
+  statusTexto,
+  type FaixaBase,
+} from './regras';
+
+export interface ClienteLinha {
+  id: number;
+  nome: string;
+  fantasia: string | null;
+  cpf_cnpj: string | null;
+  cobranca: string;
+  exige_requisicao: number;
+  whatsapp: string | null;
+  proprio: number;
+}
+
+const SELECT_CLIENTE = `SELECT c.id, c.nome, c.fantasia, c.cpf_cnpj, c.cobranca, c.exige_requisicao,
+  c.whatsapp, EXISTS (SELECT 1 FROM cliente_precos p WHERE p.cliente_id = c.id) AS proprio
+  FROM clientes c`;
+
+export function registroCliente(c: ClienteLinha) {
+  return {
+    id: c.id,
+    nome: c.nome,
+    fantasia: c.fantasia,
+    cpf_cnpj: c.cpf_cnpj,
+    cobranca: c.cobranca,
+    proprio: c.proprio === 1,
+    exige_requisicao: c.exige_requisicao === 1 ? 1 : 0,
+    whatsapp_fmt: formatarWhatsapp(c.whatsapp),
+  };
+}
+
+export function clientePorId(db: Banco, id: number): ClienteLinha | undefined {
+  return db.prepare(`${SELECT_CLIENTE} WHERE c.id = ?`).get(id) as ClienteLinha | undefined;
+}
+
+/** Searches name, trade name and tax number; case, accents and punctuation do not matter. */
+export function buscarClientes(db: Banco, q: string, limite = 30) {
+  const escapar = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
+  const texto = `%${escapar(dobrar(q))}%`;
+  const digitos = soDigitos(q);
+  // A tax number is only searched by digits when the text has at least two of them, so a name
+  // search such as "Rota Sul" does not match every document.
+  const doc = digitos.length >= 2 ? `%${digitos}%` : null;
+  const linhas = db
+    .prepare(
+      `${SELECT_CLIENTE} WHERE c.busca_texto LIKE ? ESCAPE '\\' OR (? IS NOT NULL AND c.busca_doc LIKE ?)
+       ORDER BY c.nome COLLATE NOCASE, c.id LIMIT ?`,
+    )
+    .all(texto, doc, doc, limite) as ClienteLinha[];
+  return linhas.map(registroCliente);
+}
+
+export interface Expediente {
+  faixas: FaixaBase[];
+  fim: string | null;
+}
+
+export function expediente(db: Banco, data: string): Expediente {
+  const dia = diaDaSemana(data);
+  const faixas = db
+    .prepare('SELECT hora, capacidade FROM faixas WHERE dia_semana = ? ORDER BY hora')
+    .all(dia) as FaixaBase[];
+  const fim = db.prepare('SELECT fim FROM expediente WHERE dia_semana = ?').get(dia) as
+    { fim: string } | undefined;
+  return { faixas, fim: fim?.fim ?? null };
+}
+
+export function bloqueio(db: Banco, data: string): string | null {
+  const linha = db.prepare('SELECT motivo FROM bloqueios WHERE data = ?').get(data) as
+    { motivo: string } | undefined;
+  return linha?.motivo ?? null;
+}
+
+interface LavagemLinha {
+  id: number;
+  data: string;
+  hora: string;
+  placa: string;
+  porte: string;
+  modelo: string;
+  cliente_id: number | null;
+  nome: string;
+  celular: string;
+  requisicao: string;
+  observacoes: string;
+  status: string;
+  lavador: string | null;
+  origem: string;
+  faturado: number;
+  pago: number;
+}
+
+function lavagensDaData(db: Banco, data: string): LavagemLinha[] {
+  return db
+    .prepare('SELECT * FROM lavagens WHERE data = ? ORDER BY hora, id')
+    .all(data) as LavagemLinha[];
+}
+
+export function lavagemPorId(db: Banco, id: number): LavagemLinha | undefined {
+  return db.prepare('SELECT * FROM lavagens WHERE id = ?').get(id) as LavagemLinha | undefined;
+}
+
+export function servicosDaLavagem(db: Banco, id: number) {
+  return db
+    .prepare(
+      `SELECT ls.servico_id AS id, s.nome, ls.valor FROM lavagem_servicos ls
+       JOIN servicos s ON s.id = ls.servico_id WHERE ls.lavagem_id = ? ORDER BY ls.ordem`,
+    )
+    .all(id) as { id: number; nome: string; valor: number }[];
+}
+
+/** The day strip: a week before the asked day up to three weeks after it. */
+function faixaDeDias(db: Banco, data: string) {
+  const inicio = somarDias(data, -7);
+  const fim = somarDias(data, 21);
+  const contagem = new Map(
+    (
+      db
+        .prepare(
+          'SELECT data, COUNT(*) AS qtd FROM lavagens WHERE data BETWEEN ? AND ? GROUP BY data',
+        )
+        .all(inicio, fim) as { data: string; qtd: number }[]
+    ).map((l) => [l.data, l.qtd]),
+  );
+  const dias = [];
+  for (let d = inicio; d <= fim; d = somarDias(d, 1)) {
+    dias.push({ data: d, qtd: contagem.get(d) ?? 0, semana: rotuloSemana(d) });
+  }
+  return dias;
+}
+
+export function registroDia(db: Banco, data: string, hoje: string, waAtivo: boolean) {
+  const { faixas, fim } = expediente(db, data);
+  const linhas = lavagensDaData(db, data);
+  const motivo = bloqueio(db, data);
+  const lavagens = linhas.map((l) => {
+    const servicos = servicosDaLavagem(db, l.id);
+    const cliente = l.cliente_id === null ? undefined : clientePorId(db, l.cliente_id);
+    return {
+      id: l.id,
+      faixa: faixaDaHora(faixas, fim, l.hora),
+      placa: l.placa,
+      hora: l.hora,
+      status: l.status,
+      status_texto: statusTexto(l.status),
+      nome: cliente ? (cliente.fantasia ?? cliente.nome) : l.nome,
+      servicos: servicos.map((s) => s.nome).join(', '),
+      porte: l.porte,
+      origem: l.origem,
+      faturado: l.faturado === 1,
+      pago: l.pago === 1,
+      total: somarValores(servicos.map((s) => s.valor)),
+      celular: l.celular || null,
+      requisicao: l.requisicao || null,
+      lavador: l.lavador,
+      observacoes: l.observacoes || null,
+      pode_editar: podeEditar(l),
+    };
+  });
+  return {
+    data,
+    faixas: contarOcupadas(faixas, fim, linhas),
+    lavagens,
+    // The app writes the reason straight after "Agenda fechada neste dia:".
+    bloqueio: motivo === null ? null : ` ${motivo}`,
+    dias: faixaDeDias(db, data),
+    hoje,
+    wa_ativo: waAtivo,
+  };
+}
+
+export function registroAgendamento(db: Banco, l: LavagemLinha) {
+  const cliente = l.cliente_id === null ? undefined : clientePorId(db, l.cliente_id);
+  return {
+    id: l.id,
+    placa: l.placa,
+    porte: l.porte,
+    modelo: l.modelo,
+    cliente: cliente ? registroCliente(cliente) : null,
+    nome: l.nome,
+    celular: l.celular,
+    requisicao: l.requisicao,
+    observacoes: l.observacoes,
+    data: l.data,
+    hora: l.hora,
+    status: l.status,
+    status_texto: statusTexto(l.status),
+    servicos: servicosDaLavagem(db, l.id).map((s) => ({ id: s.id, valor: s.valor })),
+    pode_editar: podeEditar(l),
+  };
+}
+
+/** Slots of a date: the bands with their places; none on a closed day. */
+export function vagas(db: Banco, data: string, ignorar: number | null) {
+  if (bloqueio(db, data) !== null) return [];
+  const { faixas, fim } = expediente(db, data);
+  return contarOcupadas(faixas, fim, lavagensDaData(db, data), ignorar);
+}
+
+export interface Preco {
+  id: number;
+  nome: string;
+  valor: number | null;
+  proprio: boolean;
+  ducha_cupom: { regra: string; exigir: boolean } | null;
+}
+
+/** The price table for a size and a customer: the customer's own price wins where it has one. */
+export function tabelaDePrecos(db: Banco, porte: string, clienteId: number | null): Preco[] {
+  const linhas = db
+    .prepare(
+      `SELECT s.id, s.nome, s.cupom_regra, s.cupom_exigir, sp.valor AS tabela, cp.valor AS cliente
+       FROM servicos s
+       LEFT JOIN servico_precos sp ON sp.servico_id = s.id AND sp.porte = ?
+       LEFT JOIN cliente_precos cp ON cp.servico_id = s.id AND cp.porte = ? AND cp.cliente_id = ?
+       ORDER BY s.ordem, s.id`,
+    )
+    .all(porte, porte, clienteId) as {
+    id: number;
+    nome: string;
+    cupom_regra: string | null;
+    cupom_exigir: number;
+    tabela: number | null;
+    cliente: number | null;
+  }[];
+  return linhas.map((l) => ({
+    id: l.id,
+    nome: l.nome,
+    // A car without a size has no price until the size is chosen.
+    valor: porte === PORTE_SEM_TAMANHO ? null : (l.cliente ?? l.tabela),
+    proprio: porte !== PORTE_SEM_TAMANHO && l.cliente !== null,
+    ducha_cupom:
+      l.cupom_regra === null ? null : { regra: l.cupom_regra, exigir: l.cupom_exigir === 1 },
+  }));
+}
+
+export function registroVeiculo(db: Banco, placa: string) {
+  const v = db.prepare('SELECT * FROM veiculos WHERE placa = ?').get(placa) as
+    | {
+        porte: string | null;
+        porte_antigo: string | null;
+        modelo: string;
+        celular: string;
+        cliente_id: number | null;
+        contato_nome: string;
+      }
+    | undefined;
+  if (!v) return null;
+  const cliente = v.cliente_id === null ? undefined : clientePorId(db, v.cliente_id);
+  return {
+    porte: v.porte,
+    modelo: v.modelo || null,
+    celular: v.celular || null,
+    cliente: cliente ? registroCliente(cliente) : null,
+    contato_nome: v.contato_nome || null,
+    porte_antigo: v.porte_antigo,
+    sem_tamanho: v.porte === PORTE_SEM_TAMANHO,
+  };
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Contexto } from '../contexto';
+import { enviarErro, enviarOk, texto } from '../envelope';
+import { conferirSenha, hashDeSobra } from '../senhas';
+
+export function rotasLogin(app: FastifyInstance, ctx: Contexto): void {
+  app.post('/api/app/login', async (req, reply) => {
+    const usuario = texto(req.body, 'username') ?? '';
+    const senha = texto(req.body, 'password') ?? '';
+    const aparelho = texto(req.body, 'aparelho') ?? '';
+    if (ctx.tentativas.bloqueado(usuario, req.ip)) {
+      return enviarErro(reply, 429, 'Muitas tentativas. Aguarde um minuto.');
+    }
+    const quando = ctx.tentativas.contar(usuario, req.ip);
+    const linha = ctx.db
+      .prepare('SELECT id, nome, senha_hash FROM usuarios WHERE usuario = ?')
+      .get(usuario) as { id: number; nome: string; senha_hash: string } | undefined;
+    const confere = await conferirSenha(senha, linha?.senha_hash ?? (await hashDeSobra()));
+    if (!linha || !confere || senha === '') {
+      return enviarErro(reply, 401, 'Usuário ou senha inválidos.');
+    }
+    ctx.tentativas.acertou(usuario, req.ip, quando);
+    const token = ctx.sessoes.criar(linha.id, aparelho);
+    return enviarOk(reply, { token, user: { name: linha.nome } }, `Bem-vindo, ${linha.nome}.`);
+  });
+}

@@ -1,0 +1,49 @@
+import { abrirBanco, type Banco } from './banco';
+import { bloqueio, expediente, registroDia } from './consultas';
+import { somarDias } from './datas';
+import { bancoVazio, semear } from './semente';
+
+// The seed is laid out around "today", whatever weekday that is: a Sunday included.
+const SEMANA = Array.from({ length: 7 }, (_, i) => somarDias('2026-03-08', i));
+
+describe.each(SEMANA)('semente com hoje = %s', (hoje) => {
+  let db: Banco;
+  beforeAll(() => {
+    db = abrirBanco(':memory:');
+    semear(db, hoje);
+  });
+  afterAll(() => db.close());
+
+  it('hoje tem lavagens em todos os status, pelo WhatsApp e fora do horário', () => {
+    const dia = registroDia(db, hoje, hoje, true);
+    expect(new Set(dia.lavagens.map((l) => l.status))).toEqual(
+      new Set(['agendado', 'lavando', 'pronto', 'entregue', 'desistente', 'nao_compareceu']),
+    );
+    expect(dia.lavagens.some((l) => l.origem === 'whatsapp')).toBe(true);
+    expect(dia.lavagens.some((l) => l.faixa === null)).toBe(true);
+    expect(dia.lavagens.some((l) => l.status === 'desistente' && l.faturado)).toBe(true);
+  });
+
+  it('a faixa de dias tem um dia fechado, sem lavagens, e um dia sem expediente', () => {
+    const dias = registroDia(db, hoje, hoje, true).dias;
+    const fechados = dias.filter((d) => bloqueio(db, d.data) !== null);
+    expect(fechados).toHaveLength(1);
+    expect(fechados[0]?.qtd).toBe(0);
+    expect(dias.some((d) => expediente(db, d.data).faixas.length === 0)).toBe(true);
+  });
+
+  it('dias vizinhos também têm lavagens', () => {
+    const dias = registroDia(db, hoje, hoje, true).dias;
+    const i = dias.findIndex((d) => d.data === hoje);
+    expect(dias.slice(0, i).some((d) => d.qtd > 0)).toBe(true);
+    expect(dias.slice(i + 1).some((d) => d.qtd > 0)).toBe(true);
+  });
+});
+
+it('só semeia um banco vazio', () => {
+  const db = abrirBanco(':memory:');
+  expect(bancoVazio(db)).toBe(true);
+  semear(db, '2026-03-11');
+  expect(bancoVazio(db)).toBe(false);
+  db.close();
+});
