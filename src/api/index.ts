@@ -1,0 +1,15 @@
+export { Api, ArmazemEmMemoria, type Armazem, type OpcoesApi, type ParResposta } from './api';
+export { Falha, SessaoExpirada, textoDaFalha } from './falhas';
+export {
+  carregarClientes,
+  carregarDia,
+  carregarLavagem,
+  carregarPrecos,
+  carregarVagas,
+  carregarVeiculo,
+  camposDeSalvar,
+  salvarAgendamento,
+  type CamposSalvar,
+} from './endpoints';
+export * from './registros';
+export type { RespostaHttp } from './transporte';
