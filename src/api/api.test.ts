@@ -287,6 +287,12 @@ describe('envelope', () => {
         esperado: { falha: 'Falha (HTTP 200).' },
       },
       {
+        nome: 'recusa com mensagem vazia não mostra texto em branco',
+        http: 200,
+        corpo: '{"status":"ERRO","message":"  "}',
+        esperado: { falha: 'Falha (HTTP 200).' },
+      },
+      {
         nome: 'recusa com mensagem nula num 500',
         http: 500,
         corpo: '{"status":"ERRO","message":null}',

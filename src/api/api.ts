@@ -257,6 +257,8 @@ export class Api {
         dados: envelope.data === undefined ? null : envelope.data,
       };
     }
-    throw new Falha(mensagem == null ? `Falha (HTTP ${http}).` : textoJson(mensagem));
+    // A refusal with an empty reason would show the user a blank message: say what we know.
+    const motivo = mensagem == null ? '' : textoJson(mensagem);
+    throw new Falha(motivo.trim() === '' ? `Falha (HTTP ${http}).` : motivo);
   }
 }
