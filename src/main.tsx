@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Api } from './api';
 import { configurarPlataforma } from './plataforma/configurar';
 import { HostDialogos } from './plataforma/dialogos';
+import { LimiteErro } from './plataforma/LimiteErro';
 import type { NomeTela, Rotas } from './plataforma/rotas';
 import { HostAvisos, tema } from './tema';
 import { AgendaTela } from './telas/agenda/AgendaTela';
@@ -41,9 +42,15 @@ export function Raiz({ primeira }: { primeira: NomeTela }) {
 
 export default function ZelvanoApp() {
   const [primeira, setPrimeira] = useState<NomeTela | null>(null);
+  // A new key remounts the navigator from scratch after the error screen's way back.
+  const [vez, setVez] = useState(0);
   useEffect(() => {
     void escolherPrimeiraTela(() => Api.token()).then(setPrimeira);
-  }, []);
+  }, [vez]);
+  const recomecar = () => {
+    setPrimeira(null);
+    setVez((v) => v + 1);
+  };
   return (
     <SafeAreaProvider>
       <PaperProvider theme={tema}>
@@ -53,7 +60,9 @@ export default function ZelvanoApp() {
             <ActivityIndicator size="large" accessibilityLabel="Carregando" />
           </View>
         ) : (
-          <Raiz primeira={primeira} />
+          <LimiteErro aoVoltar={recomecar}>
+            <Raiz key={vez} primeira={primeira} />
+          </LimiteErro>
         )}
         <HostDialogos />
         <HostAvisos />
