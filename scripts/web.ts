@@ -1,0 +1,161 @@
+// The exported web build (dist/) is what the demo server and the browser journeys serve. It is
+// rebuilt only when something it is made from changed, because an export takes a good while.
+import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+export const RAIZ = path.resolve(__dirname, '..');
+
+// The app maps this value to the page's own origin, so one build serves any address and port.
+export const SERVIDOR_PADRAO_WEB = '@origem';
+
+const SELO = '.construcao.json';
+
+// What the bundle is made from. Tests and their fixtures under src/ are not bundled: editing
+// them must not cost a rebuild.
+const ENTRADAS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'package.json',
+];
+const FORA_DO_PACOTE = /(\.test\.tsx?$)|(^|\/)(__tests__|__testes__|__snapshots__)(\/|$)/;
+
+interface Selo {
+  entradasMs: number;
+  servidorPadrao: string;
+}
+
+async function mtimeMaisNovo(caminho: string, relativo: string): Promise<number> {
+  let info;
+  try {
+    info = await fs.stat(caminho);
+  } catch (erro) {
+    if ((erro as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+    throw erro;
+  }
+  if (!info.isDirectory()) return FORA_DO_PACOTE.test(relativo) ? 0 : info.mtimeMs;
+  if (FORA_DO_PACOTE.test(relativo + '/')) return 0;
+  let maior = 0;
+  for (const nome of await fs.readdir(caminho)) {
+    const filho = await mtimeMaisNovo(path.join(caminho, nome), `${relativo}/${nome}`);
+    if (filho > maior) maior = filho;
+  }
+  return maior;
+}
+
+/** The newest modification time among the build's inputs, in milliseconds. */
+export async function entradasMaisNovas(raiz = RAIZ): Promise<number> {
+  let maior = 0;
+  for (const entrada of ENTRADAS) {
+    const m = await mtimeMaisNovo(path.join(raiz, entrada), entrada);
+    if (m > maior) maior = m;
+  }
+  return maior;
+}
+
+async function lerSelo(pasta: string): Promise<Selo | null> {
+  try {
+    const dado: unknown = JSON.parse(await fs.readFile(path.join(pasta, SELO), 'utf8'));
+    if (
+      typeof dado === 'object' &&
+      dado !== null &&
+      typeof (dado as Selo).entradasMs === 'number' &&
+      typeof (dado as Selo).servidorPadrao === 'string'
+    ) {
+      return dado as Selo;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why dist/ must be rebuilt, or null when it is current. A build without the stamp (for example
+ * one made by `npm run build:web`, which keeps the production address) does not count: the demo
+ * needs the build that talks to its own origin.
+ */
+export async function motivoParaConstruir(raiz = RAIZ): Promise<string | null> {
+  const pasta = path.join(raiz, 'dist');
+  try {
+    await fs.access(path.join(pasta, 'index.html'));
+  } catch {
+    return 'não há build web em dist/';
+  }
+  const selo = await lerSelo(pasta);
+  if (!selo) return 'o build em dist/ não foi feito para o servidor de demonstração';
+  if (selo.servidorPadrao !== SERVIDOR_PADRAO_WEB) {
+    return 'o build em dist/ aponta para outro servidor';
+  }
+  if ((await entradasMaisNovas(raiz)) > selo.entradasMs) return 'os fontes mudaram desde o build';
+  return null;
+}
+
+// The export is bounded so that a hung bundler cannot hold `npm run test:e2e` forever.
+const CONSTRUCAO_MS = 10 * 60_000;
+
+function executar(
+  args: string[],
+  opcoes: { cwd: string; env: NodeJS.ProcessEnv; limiteMs: number },
+): Promise<void> {
+  // Expo's own entry, started with this Node: no npx shell in between, so stopping it stops it.
+  const cli = require.resolve('expo/bin/cli', { paths: [opcoes.cwd] });
+  return new Promise<void>((resolve, reject) => {
+    const filho = spawn(process.execPath, [cli, ...args], {
+      cwd: opcoes.cwd,
+      env: opcoes.env,
+      stdio: 'inherit',
+    });
+    let estourou = false;
+    const limite = setTimeout(() => {
+      estourou = true;
+      filho.kill('SIGTERM');
+      setTimeout(() => filho.kill('SIGKILL'), 5_000).unref();
+    }, opcoes.limiteMs);
+    filho.on('error', (erro) => {
+      clearTimeout(limite);
+      reject(erro);
+    });
+    filho.on('exit', (codigo, sinal) => {
+      clearTimeout(limite);
+      if (codigo === 0) resolve();
+      else if (estourou)
+        reject(new Error(`expo ${args.join(' ')} passou de ${opcoes.limiteMs / 60_000} min`));
+      else reject(new Error(`expo ${args.join(' ')} terminou com ${sinal ?? codigo}`));
+    });
+  });
+}
+
+/** Exports the web app into dist/ and stamps it with the inputs it was made from. */
+export async function construirWeb(raiz = RAIZ): Promise<void> {
+  // Read before the export: a source saved while it runs leaves the build stale, not current.
+  const entradasMs = await entradasMaisNovas(raiz);
+  await executar(['export', '--platform', 'web'], {
+    cwd: raiz,
+    limiteMs: CONSTRUCAO_MS,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_SERVIDOR_PADRAO: SERVIDOR_PADRAO_WEB,
+    },
+  });
+  const selo: Selo = { entradasMs, servidorPadrao: SERVIDOR_PADRAO_WEB };
+  await fs.writeFile(path.join(raiz, 'dist', SELO), JSON.stringify(selo) + '\n');
+}
+
+/** Builds dist/ when it is missing or stale; gives the folder to serve. */
+export async function garantirWeb(
+  raiz = RAIZ,
+  avisar: (linha: string) => void = (linha) => console.log(linha),
+): Promise<string> {
+  const motivo = await motivoParaConstruir(raiz);
+  if (motivo) {
+    avisar(`Construindo o app web (${motivo})…`);
+    await construirWeb(raiz);
+  }
+  return path.join(raiz, 'dist');
+}
