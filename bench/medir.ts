@@ -1,0 +1,68 @@
+// What runs inside the page to time the schedule. Plain JavaScript text: it is evaluated in the
+// browser as it stands, with nothing of this process's bundler in it.
+//
+// Two ends are taken for every figure:
+// - "layout": the moment the expected list is on screen in the DOM and the browser has laid it
+//   out (forced inside the mutation callback), that is all the work the change costs before
+//   painting;
+// - "quadro": after the next frame has been painted (a frame callback, then a task after it), so
+//   it also holds the wait for that frame.
+// The start is the day record's arrival (its body fully read) or the keystroke's own time stamp.
+export const SCRIPT_MEDIDAS = `
+(() => {
+  const b = { chegada: null, tecla: null, pendente: null };
+  window.__bancada = b;
+
+  const ler = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = function () {
+    const resposta = this;
+    return ler.call(this).then((corpo) => {
+      if (resposta.url.indexOf('/api/app/agenda/dia?') >= 0) b.chegada = performance.now();
+      return corpo;
+    });
+  };
+  document.addEventListener('keydown', (ev) => { b.tecla = ev.timeStamp; }, true);
+
+  // On screen, not merely in the DOM: a list may hide rows instead of removing them.
+  const visivel = (el) => el !== null && el.getClientRects().length > 0;
+  const presente = (rotulo) => visivel(document.querySelector('[aria-label="' + CSS.escape(rotulo) + '"]'));
+
+  // Arms a watch for the DOM to hold (or no longer hold) the card with this label; 'inicio' says
+  // which start time counts ('chegada' or 'tecla'), cleared now so an old one cannot be used.
+  b.armar = (inicio, rotulo, deveEstar) => {
+    b[inicio] = null;
+    b.pendente = new Promise((resolver, rejeitar) => {
+      const limite = setTimeout(() => { obs.disconnect(); rejeitar(new Error('lista não desenhada: ' + rotulo)); }, 20000);
+      const obs = new MutationObserver(() => {
+        if (presente(rotulo) !== deveEstar || b[inicio] === null) return;
+        document.body.getBoundingClientRect();
+        void document.body.offsetHeight;
+        const layout = performance.now();
+        obs.disconnect();
+        clearTimeout(limite);
+        const t0 = b[inicio];
+        requestAnimationFrame(() => setTimeout(() => {
+          resolver({ layout: layout - t0, quadro: performance.now() - t0 });
+        }, 0));
+      });
+      obs.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+    });
+  };
+  b.resultado = () => b.pendente;
+  b.contar = (padrao) => {
+    const re = new RegExp(padrao);
+    let n = 0;
+    document.querySelectorAll('[role="button"][aria-label]').forEach((el) => {
+      if (re.test(el.getAttribute('aria-label')) && visivel(el)) n++;
+    });
+    return n;
+  };
+})();
+`;
+
+export interface Medida {
+  /** ms from the start to the list in the DOM and laid out. */
+  layout: number;
+  /** ms from the start to the next painted frame. */
+  quadro: number;
+}

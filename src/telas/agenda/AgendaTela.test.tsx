@@ -1,0 +1,264 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { SessaoExpirada, type Dia, type Lavagem } from '../../api';
+import { adiado, montar } from '../../plataforma/__testes__/montar';
+import { useNavegacao } from '../../plataforma/navegacao';
+import type { Rotas } from '../../plataforma/rotas';
+import { AgendamentoTela, FORM_PENDENTE } from '../agendamento/AgendamentoTela';
+import { AgendaTela } from './AgendaTela';
+import { relogioReal, type ColaboradoresAgenda, type Relogio } from './estado';
+
+const HOJE = '2024-05-10';
+const AMANHA = '2024-05-11';
+
+function lavagem(id: number, placa: string, nome: string, extra: Partial<Lavagem> = {}): Lavagem {
+  return {
+    id,
+    faixa: '08:00',
+    placa,
+    hora: '08:00',
+    status: 'lavando',
+    status_texto: 'Lavando',
+    nome,
+    servicos: 'Lavagem simples',
+    porte: 'CARRO P',
+    origem: 'telefone',
+    faturado: false,
+    pago: false,
+    total: 45,
+    celular: null,
+    requisicao: null,
+    lavador: null,
+    observacoes: null,
+    pode_editar: true,
+    ...extra,
+  };
+}
+
+function registro(data: string, extra: Partial<Dia> = {}): Dia {
+  return {
+    data,
+    faixas: [
+      { hora: '08:00', capacidade: 3, ocupadas: 2 },
+      { hora: '09:00', capacidade: 2, ocupadas: 0 },
+    ],
+    lavagens: [lavagem(1, 'ABC1D23', 'Maria Souza'), lavagem(2, 'XYZ9K88', 'João Lima')],
+    bloqueio: null,
+    dias: [],
+    hoje: data,
+    wa_ativo: false,
+    ...extra,
+  };
+}
+
+/** The sign-in as the schedule leaves it: its message, if any, is all that matters here. */
+function LoginFalso() {
+  const { params } = useRoute<RouteProp<Rotas, 'Login'>>();
+  return <Text>{`Entrada: ${params?.mensagem ?? 'sem mensagem'}`}</Text>;
+}
+
+/** A form that saves at once, closing with the pair the schedule waits for. */
+function FormQueSalva() {
+  const navegacao = useNavegacao();
+  return (
+    <Button onPress={() => navegacao.fechar(['Agendamento salvo para 11/05/2024.', AMANHA])}>
+      Salvar de mentira
+    </Button>
+  );
+}
+
+function abrir({
+  form = AgendamentoTela,
+  primeira,
+}: { form?: () => React.JSX.Element; primeira?: Promise<Dia> } = {}) {
+  const api = {
+    usuario: jest.fn(async () => 'Maria Atendente'),
+    sair: jest.fn(async () => {}),
+    carregarDia: jest.fn(async (data: string) => registro(data)),
+  } satisfies ColaboradoresAgenda['api'];
+  if (primeira) api.carregarDia.mockReturnValueOnce(primeira);
+  const ticks: (() => void)[] = [];
+  const relogio: Relogio = {
+    agora: () => new Date(2024, 4, 10, 9, 30),
+    aCada: (_ms, fn) => {
+      ticks.push(fn);
+      return () => ticks.splice(ticks.indexOf(fn), 1);
+    },
+    depoisDoQuadro: () => {},
+  };
+  const dialogos = {
+    perguntar: jest.fn(async () => undefined as boolean | undefined),
+    escolherData: jest.fn(async () => undefined as Date | undefined),
+  };
+  const r = montar(
+    {
+      Agenda: () => <AgendaTela api={api} relogio={relogio} dialogos={dialogos} />,
+      Agendamento: form,
+      Login: LoginFalso,
+    },
+    'Agenda',
+  );
+  const pilha = () => r.nav.getRootState()?.routes.map((rota) => rota.name);
+  return { ...r, api, dialogos, pilha, tick: () => ticks.forEach((f) => f()) };
+}
+
+describe('AgendaTela', () => {
+  it('opens with the progress line and spinner, then the day with the user’s name', async () => {
+    const dia = adiado<Dia>();
+    const t = abrir({ primeira: dia.promessa });
+    expect(screen.getByTestId('agenda-progresso')).toBeTruthy();
+    expect(screen.getByLabelText('Carregando a agenda')).toBeTruthy();
+    expect(await screen.findByText('Maria Atendente')).toBeTruthy();
+
+    await act(async () => dia.resolver(registro(HOJE)));
+    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(screen.getByLabelText('ABC1D23, 08:00, Lavando')).toBeTruthy();
+    expect(screen.queryByTestId('agenda-progresso')).toBeNull();
+    expect(screen.queryByLabelText('Carregando a agenda')).toBeNull();
+    expect(t.api.carregarDia).toHaveBeenCalledWith(HOJE);
+  });
+
+  it('narrows the list as the search is typed and brings it back when search mode closes', async () => {
+    abrir();
+    await screen.findByText('XYZ9K88');
+    fireEvent.press(screen.getByLabelText('Buscar placa ou nome'));
+    const campo = screen.getByLabelText('Placa ou nome');
+    expect(campo).toHaveProp('autoFocus', true);
+    expect(campo).toHaveProp('value', '');
+    expect(campo).toHaveProp('placeholder', 'Placa ou nome');
+    expect(screen.queryByText('Agenda')).toBeNull();
+
+    fireEvent.changeText(campo, ' joão ');
+    expect(screen.getByText('XYZ9K88')).toBeTruthy();
+    expect(screen.queryByText('ABC1D23')).toBeNull();
+    expect(screen.queryByText(/^\+ agendar/)).toBeNull();
+    expect(screen.getByLabelText('Placa ou nome')).toHaveProp('value', ' joão ');
+
+    fireEvent.changeText(screen.getByLabelText('Placa ou nome'), 'zzz');
+    expect(screen.getByText('Nada encontrado neste dia.')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Fechar busca'));
+    expect(screen.getByText('Agenda')).toBeTruthy();
+    expect(screen.getByText('ABC1D23')).toBeTruthy();
+    expect(screen.getByText('+ agendar às 09:00  ·  2 vagas livres')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Buscar placa ou nome'));
+    expect(screen.getByLabelText('Placa ou nome')).toHaveProp('value', '');
+  });
+
+  it('keeps search mode and its text through the periodic refresh', async () => {
+    const t = abrir();
+    await screen.findByText('XYZ9K88');
+    fireEvent.press(screen.getByLabelText('Buscar placa ou nome'));
+    fireEvent.changeText(screen.getByLabelText('Placa ou nome'), 'xyz');
+    await act(async () => t.tick());
+    expect(t.api.carregarDia).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Placa ou nome')).toHaveProp('value', 'xyz');
+    expect(screen.queryByText('ABC1D23')).toBeNull();
+  });
+
+  it('moves to the day picked in the calendar', async () => {
+    const t = abrir();
+    await screen.findByText('XYZ9K88');
+    t.dialogos.escolherData.mockResolvedValueOnce(new Date(2024, 4, 20, 0, 0));
+    await act(async () => fireEvent.press(screen.getByLabelText('Escolher data')));
+    expect(t.api.carregarDia).toHaveBeenLastCalledWith('2024-05-20');
+    expect(screen.getByText('Segunda, 20/05/2024')).toBeTruthy();
+  });
+
+  it('opens the booking form from "Agendar" and from a free-slot line; leaving it reloads nothing', async () => {
+    const t = abrir();
+    await screen.findByText('XYZ9K88');
+    fireEvent.press(screen.getByLabelText('Agendar'));
+    expect(await screen.findByText('Nova lavagem em 10/05/2024')).toBeTruthy();
+    expect(screen.getByText(FORM_PENDENTE)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await waitFor(() => expect(t.pilha()).toEqual(['Agenda']));
+
+    fireEvent.press(screen.getByText('+ agendar às 09:00  ·  2 vagas livres'));
+    expect(await screen.findByText('Nova lavagem em 10/05/2024 às 09:00')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await waitFor(() => expect(t.pilha()).toEqual(['Agenda']));
+    expect(t.api.carregarDia).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the form’s message and moves to the day the booking was saved for', async () => {
+    const t = abrir({ form: FormQueSalva });
+    await screen.findByText('XYZ9K88');
+    fireEvent.press(screen.getByLabelText('Agendar'));
+    fireEvent.press(await screen.findByText('Salvar de mentira'));
+    expect(await screen.findByText('Agendamento salvo para 11/05/2024.')).toBeTruthy();
+    await waitFor(() => expect(t.api.carregarDia).toHaveBeenLastCalledWith(AMANHA));
+    expect(await screen.findByText('Sábado, 11/05/2024')).toBeTruthy();
+  });
+
+  it('opens the detail sheet from a card, and the form for that wash from the sheet', async () => {
+    abrir();
+    fireEvent.press(await screen.findByLabelText('ABC1D23, 08:00, Lavando'));
+    expect(screen.getByTestId('detalhe-lavagem')).toBeTruthy();
+    fireEvent.press(screen.getByText('Editar agendamento'));
+    expect(await screen.findByText('Lavagem nº 1')).toBeTruthy();
+    expect(screen.queryByTestId('detalhe-lavagem')).toBeNull();
+  });
+
+  it('sends the user to the sign-in with the server’s message when the session has expired', async () => {
+    const t = abrir();
+    await screen.findByText('XYZ9K88');
+    t.api.carregarDia.mockRejectedValueOnce(
+      new SessaoExpirada('Sessão expirada. Entre novamente.'),
+    );
+    await act(async () => t.tick());
+    expect(await screen.findByText('Entrada: Sessão expirada. Entre novamente.')).toBeTruthy();
+    expect(t.api.sair).toHaveBeenCalledTimes(1);
+    expect(t.pilha()).toEqual(['Login']);
+  });
+
+  it('closes the overflow menu by a tap beside it, asking nothing', async () => {
+    const t = abrir();
+    await screen.findByText('XYZ9K88');
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    expect(await screen.findByText('Sair')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Fechar menu'));
+    await waitFor(() => expect(screen.queryByText('Sair')).toBeNull());
+    expect(t.dialogos.perguntar).not.toHaveBeenCalled();
+  });
+
+  it('signs out only after "Sair" is confirmed in the dialog', async () => {
+    const t = abrir();
+    await screen.findByText('XYZ9K88');
+    t.dialogos.perguntar.mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    await act(async () => fireEvent.press(await screen.findByText('Sair')));
+    expect(t.dialogos.perguntar).toHaveBeenCalledWith(
+      expect.objectContaining({ titulo: 'Sair do app?', nao: 'Cancelar', sim: 'Sair' }),
+    );
+    expect(await screen.findByText('Entrada: sem mensagem')).toBeTruthy();
+    expect(t.pilha()).toEqual(['Login']);
+  });
+});
+
+describe('the real clock', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ticks every period from the start until stopped', () => {
+    const fn = jest.fn();
+    const parar = relogioReal.aCada(60_000, fn);
+    jest.advanceTimersByTime(59_999);
+    expect(fn).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(60_001);
+    expect(fn).toHaveBeenCalledTimes(2);
+    parar();
+    jest.advanceTimersByTime(600_000);
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs a call after the next frame, never at once', () => {
+    const fn = jest.fn();
+    relogioReal.depoisDoQuadro(fn);
+    expect(fn).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});

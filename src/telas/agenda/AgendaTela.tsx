@@ -1,0 +1,79 @@
+import { StyleSheet, View } from 'react-native';
+import { FAB, ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api, carregarDia } from '../../api';
+import { dialogos as dialogosDoApp } from '../../plataforma/dialogos';
+import { useEstado } from '../../plataforma/estado';
+import { useNavegacao } from '../../plataforma/navegacao';
+import { avisar } from '../../tema/avisos';
+import { MARCA } from '../../tema/cores';
+import { BarraAgenda } from './BarraAgenda';
+import { CabecalhoDia } from './cabecalhoDia';
+import { DetalheLavagem } from './detalhe';
+import { EstadoAgenda, relogioReal, type ColaboradoresAgenda, type Relogio } from './estado';
+import { FaixaDias } from './faixaDias';
+import { ListaAgenda } from './linhas';
+
+const apiDoApp: ColaboradoresAgenda['api'] = {
+  usuario: () => Api.usuario(),
+  sair: () => Api.sair(),
+  carregarDia,
+};
+
+export const ALTURA_PROGRESSO = 4;
+
+type Props = {
+  api?: ColaboradoresAgenda['api'];
+  relogio?: Relogio;
+  dialogos?: ColaboradoresAgenda['dialogos'];
+};
+
+/** The day's schedule: app bar, day strip and header, progress line, list, "Agendar", detail. */
+export function AgendaTela({
+  api = apiDoApp,
+  relogio = relogioReal,
+  dialogos = dialogosDoApp,
+}: Props) {
+  const navegacao = useNavegacao();
+  const e = useEstado(
+    () => new EstadoAgenda({ api, navegacao, dialogos, avisar, relogio }),
+    (estado) => estado.iniciar(),
+  );
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={estilos.tela}>
+      <BarraAgenda e={e} />
+      <FaixaDias e={e} />
+      <CabecalhoDia e={e} />
+      {/* The band keeps its height without the line, so the list below never jumps. */}
+      <View style={estilos.progresso}>
+        {e._carregando && (
+          <ProgressBar
+            indeterminate
+            color={MARCA}
+            style={estilos.barra}
+            accessibilityLabel="Carregando"
+            testID="agenda-progresso"
+          />
+        )}
+      </View>
+      <ListaAgenda e={e} />
+      <FAB
+        icon="plus"
+        label="Agendar"
+        accessibilityLabel="Agendar"
+        onPress={() => void e._abrirForm()}
+        style={[estilos.agendar, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
+      />
+      <DetalheLavagem e={e} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  progresso: { height: ALTURA_PROGRESSO },
+  barra: { height: ALTURA_PROGRESSO },
+  agendar: { position: 'absolute' },
+});

@@ -1,0 +1,132 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Appbar, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { EstadoAgenda } from './estado';
+
+/**
+ * The schedule's app bar: the title with the user's name, or the search field in search mode;
+ * then the search toggle, the date picker and the overflow menu with "Sair".
+ */
+export function BarraAgenda({ e }: { e: EstadoAgenda }) {
+  const tema = useTheme();
+  return (
+    <Appbar.Header elevated>
+      {e._buscando ? (
+        <TextInput
+          // Mounted afresh each time search mode opens: empty, focused, keyboard up.
+          autoFocus
+          value={e._textoBusca}
+          onChangeText={(texto) => e.mudarBusca(texto)}
+          placeholder="Placa ou nome"
+          placeholderTextColor={tema.colors.onSurfaceVariant}
+          accessibilityLabel="Placa ou nome"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={[estilos.busca, semAnelDeFoco, { color: tema.colors.onSurface }]}
+        />
+      ) : (
+        <Appbar.Content
+          title={
+            <View accessibilityRole="header">
+              <Text variant="titleLarge">Agenda</Text>
+              {e._usuario !== null && (
+                <Text variant="bodySmall" style={estilos.usuario} numberOfLines={1}>
+                  {e._usuario}
+                </Text>
+              )}
+            </View>
+          }
+        />
+      )}
+      <Appbar.Action
+        icon={e._buscando ? 'close' : 'magnify'}
+        accessibilityLabel={e._buscando ? 'Fechar busca' : 'Buscar placa ou nome'}
+        onPress={() => e.alternarBusca()}
+      />
+      <Appbar.Action
+        icon="calendar"
+        accessibilityLabel="Escolher data"
+        onPress={() => void e._escolherData()}
+      />
+      <MenuMais aoSair={() => void e.confirmarSaida()} />
+    </Appbar.Header>
+  );
+}
+
+/**
+ * The overflow menu, pinned under the app bar's right corner. Paper's own Menu measures its anchor
+ * after its portal mounts and, when a redraw of the screen lands in between, can stay closed for
+ * good; this one needs no measuring.
+ */
+function MenuMais({ aoSair }: { aoSair: () => void }) {
+  const [aberto, setAberto] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!aberto) return;
+    const fechar = () => {
+      setAberto(false);
+      return true;
+    };
+    const voltar = BackHandler.addEventListener('hardwareBackPress', fechar);
+    const tecla = (ev: KeyboardEvent) => ev.key === 'Escape' && fechar();
+    if (Platform.OS === 'web') document.addEventListener('keyup', tecla);
+    return () => {
+      voltar.remove();
+      if (Platform.OS === 'web') document.removeEventListener('keyup', tecla);
+    };
+  }, [aberto]);
+
+  return (
+    <>
+      <Appbar.Action
+        icon="dots-vertical"
+        accessibilityLabel="Mais opções"
+        onPress={() => setAberto(true)}
+      />
+      {aberto && (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Fechar menu"
+            onPress={() => setAberto(false)}
+          />
+          <Surface
+            elevation={2}
+            accessibilityRole="menu"
+            style={[estilos.menu, { top: insets.top + 8, right: insets.right + 8 }]}
+          >
+            <Menu.Item
+              title="Sair"
+              onPress={() => {
+                setAberto(false);
+                aoSair();
+              }}
+            />
+          </Surface>
+        </Portal>
+      )}
+    </>
+  );
+}
+
+// The browser rings a focused input; the search field has no border at all. React Native's style
+// types know no "none" outline, which only the web reads.
+const semAnelDeFoco = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
+const estilos = StyleSheet.create({
+  usuario: { opacity: 0.75 },
+  menu: { position: 'absolute', borderRadius: 4, paddingVertical: 8, minWidth: 112 },
+  busca: {
+    flex: 1,
+    // Without it a web input keeps its default width and pushes the actions off the bar.
+    minWidth: 0,
+    fontSize: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 0,
+  },
+});

@@ -1,0 +1,216 @@
+import { SessaoExpirada, textoDaFalha, type Api, type Dia, type Lavagem } from '../../api';
+import type { Dialogos } from '../../plataforma/dialogos';
+import { EstadoTela } from '../../plataforma/estado';
+import type { Navegacao } from '../../plataforma/rotas';
+import { lerData, ymd } from '../../tema/formato';
+import type { ResultadoAgendamento } from '../agendamento/estado';
+import { ControleRolagem, centralizarDia } from './rolagem';
+
+/** The device clock and the timers the screen lives by; tests hand in their own. */
+export interface Relogio {
+  agora(): Date;
+  /** Runs `fn` every `ms`, the first time `ms` from now; gives the function that stops it. */
+  aCada(ms: number, fn: () => void): () => void;
+  /** Runs `fn` once the next frame has been drawn. */
+  depoisDoQuadro(fn: () => void): void;
+}
+
+export const relogioReal: Relogio = {
+  agora: () => new Date(),
+  aCada(ms, fn) {
+    const id = setInterval(fn, ms);
+    return () => clearInterval(id);
+  },
+  // A frame callback runs before its frame is painted; the one after it runs once that frame,
+  // with the new day's strip laid out, is on screen.
+  depoisDoQuadro(fn) {
+    requestAnimationFrame(() => requestAnimationFrame(() => fn()));
+  },
+};
+
+export interface ColaboradoresAgenda {
+  api: Pick<typeof Api, 'usuario' | 'sair'> & { carregarDia(data: string): Promise<Dia> };
+  navegacao: Navegacao;
+  dialogos: Pick<Dialogos, 'perguntar' | 'escolherData'>;
+  avisar: (texto: string, opcoes?: { erro?: boolean }) => void;
+  relogio: Relogio;
+  rolagem?: ControleRolagem;
+}
+
+export const ATUALIZAR_MS = 60_000;
+const ANO_MS = 365 * 24 * 60 * 60 * 1000;
+
+export class EstadoAgenda extends EstadoTela {
+  _dia: string;
+  _dados: Dia | null = null;
+  _erro: string | null = null;
+  _carregando = false;
+  _usuario: string | null = null;
+  _busca = '';
+  /** The search field's text as typed; `_busca` is its trimmed, upper-cased form. */
+  _textoBusca = '';
+  _buscando = false;
+  _timer: (() => void) | null = null;
+  _rolagem: ControleRolagem;
+  /** The wash shown in the detail sheet, as it was when its card was tapped. */
+  _detalheAberto: Lavagem | null = null;
+
+  constructor(private readonly c: ColaboradoresAgenda) {
+    super();
+    this._dia = ymd(c.relogio.agora());
+    this._rolagem = c.rolagem ?? new ControleRolagem();
+  }
+
+  iniciar(): void {
+    void this.c.api.usuario().then(
+      (nome) => {
+        if (!this.montado) return;
+        this._usuario = nome;
+        this.redesenhar();
+      },
+      // Without a stored name the title simply stands alone.
+      () => {},
+    );
+    void this._carregar();
+    this._timer?.();
+    this._timer = this.c.relogio.aCada(
+      ATUALIZAR_MS,
+      () => void this._carregar({ silencioso: true }),
+    );
+  }
+
+  override descartar(): void {
+    super.descartar();
+    this._timer?.();
+    this._timer = null;
+    this._rolagem.descartar();
+  }
+
+  hojeDispositivo(): string {
+    return ymd(this.c.relogio.agora());
+  }
+
+  async _carregar({ silencioso = false }: { silencioso?: boolean } = {}): Promise<void> {
+    const pedido = this._dia;
+    if (!silencioso) {
+      this._carregando = true;
+      this.redesenhar();
+    }
+    try {
+      const novo = await this.c.api.carregarDia(pedido);
+      // Loads overlap freely; only an answer for the day still shown may replace the record.
+      if (!this.montado || this._dia !== pedido) return;
+      const mudouDia = this._dados?.data !== novo.data;
+      this._dados = novo;
+      this._erro = null;
+      this.redesenhar();
+      if (mudouDia) {
+        this.c.relogio.depoisDoQuadro(() => {
+          if (this.montado) this._centralizarDia();
+        });
+      }
+    } catch (falha) {
+      // A screen already gone must not touch the stored session: the user may have signed in
+      // again meanwhile, and that new session is not the one the server refused.
+      if (!this.montado) return;
+      if (falha instanceof SessaoExpirada) {
+        void this._paraLogin(falha.message);
+      } else if (!silencioso || this._dados === null) {
+        this._erro = textoDaFalha(falha);
+        this.redesenhar();
+      }
+    } finally {
+      // Not counted: whichever load ends first ends the progress line.
+      if (this.montado) {
+        this._carregando = false;
+        this.redesenhar();
+      }
+    }
+  }
+
+  _irPara(dia: string): void {
+    this._dia = dia;
+    this._busca = '';
+    this._textoBusca = '';
+    this._buscando = false;
+    this.redesenhar();
+    void this._carregar();
+  }
+
+  async _escolherData(): Promise<void> {
+    const agora = this.c.relogio.agora().getTime();
+    const minimo = new Date(agora - ANO_MS);
+    const maximo = new Date(agora + ANO_MS);
+    // The arrows can go beyond a year away; the picker then opens at the nearest end of its
+    // range rather than on a month where nothing can be picked.
+    const dia = lerData(this._dia);
+    const inicial = dia < minimo ? minimo : dia > maximo ? maximo : dia;
+    const escolhida = await this.c.dialogos.escolherData({ inicial, minimo, maximo });
+    if (escolhida === undefined || !this.montado) return;
+    this._irPara(ymd(escolhida));
+  }
+
+  async _abrirForm({ hora = null, id = null }: { hora?: string | null; id?: number | null } = {}) {
+    const resultado = await this.c.navegacao.abrir<ResultadoAgendamento>('Agendamento', {
+      id,
+      data: this._dia,
+      hora,
+      whatsappAtivo: this._dados?.wa_ativo === true,
+    });
+    if (resultado === undefined || !this.montado) return;
+    const [mensagem, data] = resultado;
+    this.c.avisar(mensagem);
+    if (data === this._dia) void this._carregar({ silencioso: true });
+    else this._irPara(data);
+  }
+
+  async _paraLogin(mensagem?: string): Promise<void> {
+    await this.c.api.sair();
+    if (!this.montado) return;
+    this.c.navegacao.substituirTudo('Login', mensagem === undefined ? undefined : { mensagem });
+  }
+
+  _centralizarDia(): void {
+    centralizarDia(this._dados?.dias ?? [], this._dia, this._rolagem);
+  }
+
+  _detalhe(w: Lavagem): void {
+    this._detalheAberto = w;
+    this.redesenhar();
+  }
+
+  fecharDetalhe(): void {
+    if (this._detalheAberto === null) return;
+    this._detalheAberto = null;
+    this.redesenhar();
+  }
+
+  editarDoDetalhe(w: Lavagem): void {
+    this.fecharDetalhe();
+    void this._abrirForm({ id: w.id });
+  }
+
+  alternarBusca(): void {
+    this._buscando = !this._buscando;
+    this._busca = '';
+    this._textoBusca = '';
+    this.redesenhar();
+  }
+
+  mudarBusca(texto: string): void {
+    this._textoBusca = texto;
+    this._busca = texto.trim().toUpperCase();
+    this.redesenhar();
+  }
+
+  /** The menu's "Sair": only an explicit yes signs out; a tap outside is no answer. */
+  async confirmarSaida(): Promise<void> {
+    const sim = await this.c.dialogos.perguntar({
+      titulo: 'Sair do app?',
+      texto: 'Para entrar de novo será preciso o usuário e a senha.',
+      nao: 'Cancelar',
+      sim: 'Sair',
+    });
+    if (sim === true && this.montado) await this._paraLogin();
+  }
+}

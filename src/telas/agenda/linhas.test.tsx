@@ -1,0 +1,297 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { Dia, Lavagem } from '../../api';
+import { tema } from '../../tema';
+import {
+  AVISO_FUNDO,
+  AVISO_TEXTO,
+  CINZA,
+  CINZA_CLARO,
+  FUNDO_CINZA,
+  INDIGO,
+  MARCA,
+  VERDE,
+  VERMELHO,
+  comOpacidade,
+} from '../../tema/cores';
+import { EstadoAgenda } from './estado';
+import { FOLGA_FINAL, ListaAgenda } from './linhas';
+
+const DIA = '2024-05-10';
+
+function w(id: number, extra: Partial<Lavagem> = {}): Lavagem {
+  return {
+    id,
+    faixa: '08:00',
+    placa: `ABC1D${10 + id}`,
+    hora: '08:15',
+    status: 'lavando',
+    status_texto: 'Lavando',
+    nome: 'Maria Souza',
+    servicos: 'Lavagem completa, Cera',
+    porte: 'CARRO M',
+    origem: 'telefone',
+    faturado: false,
+    pago: false,
+    total: 80,
+    celular: null,
+    requisicao: null,
+    lavador: null,
+    observacoes: null,
+    pode_editar: true,
+    ...extra,
+  };
+}
+
+function dia(extra: Partial<Dia> = {}): Dia {
+  return {
+    data: DIA,
+    faixas: [
+      { hora: '08:00', capacidade: 3, ocupadas: 1 },
+      { hora: '09:00', capacidade: 2, ocupadas: 2 },
+    ],
+    lavagens: [w(1)],
+    bloqueio: null,
+    dias: [],
+    hoje: DIA,
+    wa_ativo: false,
+    ...extra,
+  };
+}
+
+function estado(dados: Dia | null, erro: string | null = null) {
+  const carregarDia = jest.fn((_: string) => new Promise<Dia>(() => {}));
+  const abrir = jest.fn(async () => undefined);
+  const e = new EstadoAgenda({
+    api: { usuario: async () => null, sair: async () => {}, carregarDia },
+    navegacao: { abrir, fechar: jest.fn(), substituir: jest.fn(), substituirTudo: jest.fn() },
+    dialogos: { perguntar: jest.fn(), escolherData: jest.fn() },
+    avisar: jest.fn(),
+    relogio: {
+      agora: () => new Date(2024, 4, 10, 9),
+      aCada: () => () => {},
+      depoisDoQuadro: () => {},
+    },
+  });
+  e._dados = dados;
+  e._erro = erro;
+  return { e, carregarDia, abrir };
+}
+
+async function desenhar(dados: Dia | null, erro: string | null = null) {
+  const t = estado(dados, erro);
+  render(
+    <PaperProvider theme={tema}>
+      <ListaAgenda e={t.e} />
+    </PaperProvider>,
+  );
+  // The icon font settles after the first draw.
+  await act(async () => {});
+  return t;
+}
+
+type No = { props: { style?: unknown }; parent: No | null };
+const estilo = (el: No): TextStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<TextStyle>) ?? {};
+
+/** The background colour painted behind an element: its own or its nearest ancestor's. */
+function fundoDe(el: No | null): unknown {
+  for (let no = el; no; no = no.parent) {
+    const fundo = estilo(no).backgroundColor;
+    if (fundo !== undefined) return fundo;
+  }
+  return undefined;
+}
+
+describe('the list area', () => {
+  it('shows the spinner while there is no record for the shown day', async () => {
+    await desenhar(null);
+    expect(screen.getByLabelText('Carregando a agenda')).toBeTruthy();
+    expect(screen.queryByText('Tentar de novo')).toBeNull();
+  });
+
+  it('shows the failure with "Tentar de novo", which loads again non-silently', async () => {
+    const t = await desenhar(null, 'Sem conexão com o servidor. Confira a internet.');
+    expect(screen.getByText('Sem conexão com o servidor. Confira a internet.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tentar de novo'));
+    expect(t.carregarDia).toHaveBeenCalledWith(DIA);
+    expect(t.e._carregando).toBe(true);
+  });
+
+  it.each([
+    { nome: 'while loading', dados: null, erro: null },
+    { nome: 'after a failure', dados: null, erro: 'Falhou.' },
+    { nome: 'with the day shown', dados: dia(), erro: null },
+  ])('pulls to refresh $nome, the indicator held until that load ends', async ({ dados, erro }) => {
+    const t = await desenhar(dados, erro);
+    let terminar!: (d: Dia) => void;
+    t.carregarDia.mockReturnValueOnce(new Promise<Dia>((r) => (terminar = r)));
+    const puxar = () => screen.getByTestId('lista-agenda').props.refreshControl.props;
+    expect(puxar().refreshing).toBe(false);
+    act(() => puxar().onRefresh());
+    expect(puxar().refreshing).toBe(true);
+    expect(t.e._carregando).toBe(true);
+    await act(async () => terminar(dia()));
+    expect(puxar().refreshing).toBe(false);
+  });
+
+  it('ends the day with 90 pixels of room under the last row', async () => {
+    await desenhar(dia());
+    expect(estilo(screen.getByTestId('lista-folga')).height).toBe(FOLGA_FINAL);
+    expect(FOLGA_FINAL).toBe(90);
+  });
+});
+
+describe('band titles, notices and free-slot lines', () => {
+  it('writes the counts grey for a band with room and red with " · cheio" for a full one', async () => {
+    await desenhar(dia());
+    expect(estilo(screen.getByText('08:00'))).toMatchObject({ color: MARCA, fontWeight: '700' });
+    expect(estilo(screen.getByText('1/3')).color).toBe(CINZA);
+    expect(estilo(screen.getByText('2/2 · cheio')).color).toBe(VERMELHO);
+  });
+
+  it('draws a free-slot line in the brand colour and a fit-in line in grey, each a button', async () => {
+    await desenhar(dia());
+    const livre = screen.getByLabelText('Agendar às 08:00, 2 vagas livres');
+    expect(within(livre).getByText('+ agendar às 08:00  ·  2 vagas livres')).toHaveStyle({
+      color: MARCA,
+    });
+    expect(livre).toHaveStyle({ borderColor: comOpacidade(MARCA, 0.5) });
+    const encaixe = screen.getByLabelText('Encaixe às 09:00, nenhuma vaga livre');
+    expect(within(encaixe).getByText('+ encaixe às 09:00')).toHaveStyle({ color: CINZA });
+    expect(encaixe).toHaveStyle({ borderColor: CINZA_CLARO });
+  });
+
+  it('opens the booking form at the band’s time from either line', async () => {
+    const t = await desenhar(dia());
+    await act(async () => fireEvent.press(screen.getByText('+ encaixe às 09:00')));
+    expect(t.abrir).toHaveBeenCalledWith('Agendamento', {
+      id: null,
+      data: DIA,
+      hora: '09:00',
+      whatsappAtivo: false,
+    });
+  });
+
+  it('draws a notice on amber with dark brown text, and the closing text', async () => {
+    await desenhar(dia({ faixas: [], lavagens: [], bloqueio: 'Feriado' }));
+    const aviso = screen.getByText('Agenda fechada neste dia:Feriado');
+    expect(estilo(aviso).color).toBe(AVISO_TEXTO);
+    expect(fundoDe(aviso)).toBe(AVISO_FUNDO);
+    expect(screen.getByText('Nenhuma lavagem neste dia.')).toBeTruthy();
+  });
+});
+
+describe('wash cards', () => {
+  type Caso = {
+    nome: string;
+    extra: Partial<Lavagem>;
+    cinza: boolean;
+    chips: string[];
+    whatsapp: boolean;
+    moto: boolean;
+  };
+  const casos: Caso[] = [
+    {
+      nome: 'an ordinary wash',
+      extra: {},
+      cinza: false,
+      chips: ['Lavando'],
+      whatsapp: false,
+      moto: false,
+    },
+    {
+      nome: 'booked by WhatsApp, a motorcycle',
+      extra: { origem: 'whatsapp', porte: 'MOTO' },
+      cinza: false,
+      chips: ['Lavando'],
+      whatsapp: true,
+      moto: true,
+    },
+    {
+      nome: 'given up and invoiced: grey, struck through, status and "faturado"',
+      extra: { status: 'desistente', status_texto: 'Desistiu', faturado: true },
+      cinza: true,
+      chips: ['Desistiu', 'faturado'],
+      whatsapp: false,
+      moto: false,
+    },
+    {
+      nome: 'did not show up, paid',
+      extra: { status: 'nao_compareceu', status_texto: 'Não compareceu', pago: true },
+      cinza: true,
+      chips: ['Não compareceu', 'pago'],
+      whatsapp: false,
+      moto: false,
+    },
+    {
+      nome: 'invoiced and paid: only "faturado"',
+      extra: { status: 'pronto', status_texto: 'Pronto', faturado: true, pago: true },
+      cinza: false,
+      chips: ['Pronto', 'faturado'],
+      whatsapp: false,
+      moto: false,
+    },
+    {
+      nome: 'a status the app does not know, shown by its code',
+      extra: { status: 'agendado', status_texto: 'agendado' },
+      cinza: false,
+      chips: ['agendado'],
+      whatsapp: false,
+      moto: false,
+    },
+  ];
+  it.each(casos)('$nome', async ({ extra, cinza, chips, whatsapp, moto }) => {
+    const lav = w(1, extra);
+    await desenhar(dia({ lavagens: [lav] }));
+    const cartao = screen.getByTestId('cartao-1');
+    const toque = screen.getByLabelText(`${lav.placa}, 08:15, ${lav.status_texto}`);
+    expect(estilo(cartao).backgroundColor === FUNDO_CINZA).toBe(cinza);
+    expect(estilo(within(toque).getByText(lav.placa)).textDecorationLine).toBe(
+      cinza ? 'line-through' : undefined,
+    );
+    expect(within(toque).getByText('08:15')).toHaveStyle({ color: CINZA });
+    expect(within(toque).getByText('Maria Souza')).toBeTruthy();
+    expect(within(toque).getByText('Lavagem completa, Cera')).toHaveStyle({ color: '#616161' });
+    const rotulos = within(toque)
+      .queryAllByLabelText(/.+/)
+      .filter((c) => c !== toque)
+      .map((c) => c.props.accessibilityLabel as string);
+    expect(rotulos).toEqual(chips);
+    expect(within(toque).queryByTestId('marca-whatsapp') !== null).toBe(whatsapp);
+    expect(within(toque).queryByTestId('marca-moto') !== null).toBe(moto);
+  });
+
+  it('colours the status chip by the status and the invoice and payment chips by theirs', async () => {
+    await desenhar(
+      dia({
+        lavagens: [
+          w(1, { status: 'pronto', status_texto: 'Pronto', faturado: true }),
+          w(2, { status: 'entregue', status_texto: 'Entregue', pago: true }),
+        ],
+      }),
+    );
+    const cor = (texto: string) => estilo(screen.getByText(texto)).color;
+    expect([cor('Pronto'), cor('faturado'), cor('Entregue'), cor('pago')]).toEqual([
+      VERDE,
+      INDIGO,
+      '#757575',
+      VERDE,
+    ]);
+  });
+
+  it('cuts long names and services to one line', async () => {
+    await desenhar(dia());
+    expect(screen.getByText('Maria Souza')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('Lavagem completa, Cera')).toHaveProp('numberOfLines', 1);
+  });
+
+  it('opens the detail sheet for the wash tapped', async () => {
+    const lav = w(1);
+    const t = await desenhar(dia({ lavagens: [lav] }));
+    fireEvent.press(screen.getByLabelText('ABC1D11, 08:15, Lavando'));
+    expect(t.e._detalheAberto).toBe(lav);
+  });
+});
