@@ -13,7 +13,8 @@ import { LimiteErro } from './plataforma/LimiteErro';
 import type { NomeTela, Rotas } from './plataforma/rotas';
 import { HostAvisos, tema } from './tema';
 import { AgendaTela } from './telas/agenda/AgendaTela';
-import { AgendamentoTela } from './telas/agendamento/AgendamentoTela';
+import { BuscaClienteTela } from './telas/agendamento/busca/BuscaClienteTela';
+import { AgendamentoTela } from './telas/agendamento/tela';
 import { LoginTela } from './telas/login/LoginTela';
 
 configurarPlataforma();
@@ -35,6 +36,7 @@ export function Raiz({ primeira }: { primeira: NomeTela }) {
         <Pilha.Screen name="Login" component={LoginTela} />
         <Pilha.Screen name="Agenda" component={AgendaTela} />
         <Pilha.Screen name="Agendamento" component={AgendamentoTela} />
+        <Pilha.Screen name="BuscaCliente" component={BuscaClienteTela} />
       </Pilha.Navigator>
     </NavigationContainer>
   );

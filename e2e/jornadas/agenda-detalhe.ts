@@ -124,7 +124,11 @@ export async function rodar({ pagina, abrir, entrar, captura }: Contexto): Promi
   await cartaoAgendado.click();
   await esperarVisivel(editar, 'o botão "Editar agendamento" de novo');
   await editar.click();
-  await esperarVisivel(pagina.getByText('Agendamento', { exact: true }), 'o formulário aberto');
+  // Only the form has the "Salvar" button; the sheet's own button is also "Editar agendamento".
+  await esperarVisivel(
+    pagina.getByRole('button', { name: 'Salvar', exact: true }),
+    'o formulário aberto',
+  );
   await esperarSumir(painel, 'o painel, fechado ao abrir o formulário');
   await captura('formulario');
   await pagina.getByRole('button', { name: 'Voltar', exact: true }).click();

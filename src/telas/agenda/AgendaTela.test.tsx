@@ -6,7 +6,6 @@ import { SessaoExpirada, type Dia, type Lavagem } from '../../api';
 import { adiado, montar } from '../../plataforma/__testes__/montar';
 import { useNavegacao } from '../../plataforma/navegacao';
 import type { Rotas } from '../../plataforma/rotas';
-import { AgendamentoTela, FORM_PENDENTE } from '../agendamento/AgendamentoTela';
 import { AgendaTela } from './AgendaTela';
 import { relogioReal, type ColaboradoresAgenda, type Relogio } from './estado';
 
@@ -59,6 +58,22 @@ function LoginFalso() {
   return <Text>{`Entrada: ${params?.mensagem ?? 'sem mensagem'}`}</Text>;
 }
 
+/** A form that only shows what it was opened with and leaves without a result. */
+function FormQueMostra() {
+  const { params } = useRoute<RouteProp<Rotas, 'Agendamento'>>();
+  const navegacao = useNavegacao();
+  const pedido =
+    params.id !== null
+      ? `Lavagem nº ${params.id}`
+      : `Nova lavagem em ${params.data}${params.hora ? ` às ${params.hora}` : ''}`;
+  return (
+    <>
+      <Text>{pedido}</Text>
+      <Button onPress={() => navegacao.fechar()}>Voltar</Button>
+    </>
+  );
+}
+
 /** A form that saves at once, closing with the pair the schedule waits for. */
 function FormQueSalva() {
   const navegacao = useNavegacao();
@@ -70,7 +85,7 @@ function FormQueSalva() {
 }
 
 function abrir({
-  form = AgendamentoTela,
+  form = FormQueMostra,
   primeira,
 }: { form?: () => React.JSX.Element; primeira?: Promise<Dia> } = {}) {
   const api = {
@@ -171,14 +186,13 @@ describe('AgendaTela', () => {
     const t = abrir();
     await screen.findByText('XYZ9K88');
     fireEvent.press(screen.getByLabelText('Agendar'));
-    expect(await screen.findByText('Nova lavagem em 10/05/2024')).toBeTruthy();
-    expect(screen.getByText(FORM_PENDENTE)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(await screen.findByText('Nova lavagem em 2024-05-10')).toBeTruthy();
+    fireEvent.press(screen.getByText('Voltar'));
     await waitFor(() => expect(t.pilha()).toEqual(['Agenda']));
 
     fireEvent.press(screen.getByText('+ agendar às 09:00  ·  2 vagas livres'));
-    expect(await screen.findByText('Nova lavagem em 10/05/2024 às 09:00')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(await screen.findByText('Nova lavagem em 2024-05-10 às 09:00')).toBeTruthy();
+    fireEvent.press(screen.getByText('Voltar'));
     await waitFor(() => expect(t.pilha()).toEqual(['Agenda']));
     expect(t.api.carregarDia).toHaveBeenCalledTimes(1);
   });

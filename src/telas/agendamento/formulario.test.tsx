@@ -1,0 +1,310 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Veiculo } from '../../api';
+import { VERMELHO } from '../../tema/cores';
+import { cliente, clienteDoRegistro, registro, servico, vaga, veiculo } from './__testes__/cenario';
+import { abrirForm, assentarTela } from './__testes__/montarForm';
+import { MENSAGENS, PLACA_NOVA, SEM_VAGAS } from './estado';
+
+const placa = () => screen.getByLabelText('Placa');
+/** Paper's segments report their choice as "checked" on a button. */
+const escolhido = (nome: string) =>
+  (screen.getByLabelText(nome).props.accessibilityState as { checked?: boolean }).checked === true;
+const cor = (el: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(el.props.style as never) as { color?: string } | undefined)?.color;
+
+describe('plate field', () => {
+  const casos = [
+    { nome: 'a hyphen is dropped, letters become capitals', digitado: 'abc-1d23', fica: 'ABC1D23' },
+    { nome: 'a longer paste is cut to seven', digitado: 'ABC1D234', fica: 'ABC1D23' },
+    { nome: 'blanks and accents are dropped', digitado: 'ab c1é2', fica: 'ABC12' },
+  ];
+  it.each(casos)('$nome', async ({ digitado, fica }) => {
+    const t = await abrirForm();
+    fireEvent.changeText(placa(), digitado);
+    await assentarTela();
+    expect(placa().props.value).toBe(fica);
+    const completa = fica.length === 7;
+    expect(t.api.carregarVeiculo.mock.calls).toEqual(completa ? [[fica]] : []);
+  });
+
+  it('a lookup shows the information line; shortening the plate clears it for good', async () => {
+    const conhecido: Veiculo = veiculo({ porte: 'CARRO G', modelo: 'Hilux' });
+    const t = await abrirForm({}, { veiculo: conhecido });
+    fireEvent.changeText(placa(), 'DEF5678');
+    await assentarTela();
+    expect(screen.getByText('Veículo conhecido · Hilux')).toBeTruthy();
+    expect(screen.getByLabelText('Modelo (opcional)').props.value).toBe('Hilux');
+
+    fireEvent.changeText(placa(), 'DEF567');
+    await assentarTela();
+    expect(screen.queryByText('Veículo conhecido · Hilux')).toBeNull();
+    fireEvent.changeText(placa(), 'DEF5678');
+    await assentarTela();
+    expect(screen.queryByText('Veículo conhecido · Hilux')).toBeNull();
+    expect(t.api.carregarVeiculo).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unknown plate is announced as new', async () => {
+    await abrirForm();
+    fireEvent.changeText(placa(), 'ZZZ9Z99');
+    await assentarTela();
+    expect(screen.getByText(PLACA_NOVA)).toBeTruthy();
+  });
+
+  it('an edited booking shows its plate and starts no lookup', async () => {
+    const t = await abrirForm({ id: 17 });
+    expect(placa().props.value).toBe('ABC1D23');
+    expect(t.api.carregarVeiculo).not.toHaveBeenCalled();
+  });
+});
+
+describe('status line', () => {
+  const casos = [
+    { nome: 'edited and washing', id: 17, status: 'Lavando', linha: true },
+    { nome: 'edited and only booked', id: 17, status: 'Agendado', linha: false },
+    { nome: 'edited without status', id: 17, status: '', linha: false },
+    { nome: 'a new booking never', id: null, status: 'Lavando', linha: false },
+  ];
+  it.each(casos)('$nome', async ({ id, status, linha }) => {
+    await abrirForm({ id }, { reg: registro({ status_texto: status }) });
+    expect(screen.queryByText(`Situação atual: ${status}`) !== null).toBe(linha);
+  });
+});
+
+describe('size and services', () => {
+  it('without a size: the warning, the plain title and the request for a size', async () => {
+    const t = await abrirForm();
+    expect(screen.getByText(MENSAGENS.porte)).toBeTruthy();
+    expect(screen.getByText('Serviços')).toBeTruthy();
+    expect(screen.getByText('Escolha o tipo do veículo para ver os preços.')).toBeTruthy();
+    expect(t.api.carregarPrecos).not.toHaveBeenCalled();
+  });
+
+  it('choosing a size asks once for its table; tapping it again is no choice', async () => {
+    const t = await abrirForm();
+    fireEvent.press(screen.getByLabelText('Moto'));
+    expect(screen.getByText('Serviços — moto')).toBeTruthy();
+    expect(screen.getByText('Carregando a tabela…')).toBeTruthy();
+    expect(screen.queryByText(MENSAGENS.porte)).toBeNull();
+    await assentarTela();
+    expect(screen.getByRole('checkbox', { name: 'Serviço 3' })).toBeTruthy();
+    expect(escolhido('Moto')).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Moto'));
+    await assentarTela();
+    expect(t.api.carregarPrecos.mock.calls).toEqual([['MOTO', null]]);
+    expect(escolhido('Moto')).toBe(true);
+  });
+
+  it('a size code outside the four, taken from a lookup, selects no segment', async () => {
+    await abrirForm({}, { veiculo: veiculo({ porte: 'CARRO' }) });
+    fireEvent.changeText(placa(), 'QTP3F45');
+    await assentarTela();
+    expect(screen.getByText('Serviços — carro (tamanho não definido)')).toBeTruthy();
+    expect(screen.queryByText(MENSAGENS.porte)).toBeNull();
+    for (const nome of ['Pequeno', 'Médio', 'Grande', 'Moto']) {
+      expect(escolhido(nome)).toBe(false);
+    }
+  });
+
+  it('rows: price, "cortesia", "—" for no price (disabled unless ticked), own price', async () => {
+    const tabela = [
+      servico(1, 45.5, { nome: 'Lavagem simples' }),
+      servico(2, 0, { nome: 'Aspiração' }),
+      servico(3, null, { nome: 'Polimento' }),
+      servico(4, 30, { nome: 'Cera', proprio: true }),
+    ];
+    await abrirForm({ id: 17 }, { tabela, reg: registro({ servicos: [{ id: 3, valor: 80 }] }) });
+    const linha = (nome: string) => screen.getByRole('checkbox', { name: nome });
+    // The saved price of a ticked service counts while the size is the saved one.
+    expect(within(linha('Polimento')).getByText('R$ 80,00')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Grande'));
+    await assentarTela();
+
+    expect(within(linha('Lavagem simples')).getByText('R$ 45,50')).toBeTruthy();
+    expect(within(linha('Aspiração')).getByText('cortesia')).toBeTruthy();
+    expect(within(linha('Polimento')).getByText('—')).toBeTruthy();
+    expect(screen.getByText('preço do cliente')).toBeTruthy();
+    // Ticked without a price: can be unticked, and then no more ticked.
+    expect(linha('Polimento')).toBeChecked();
+    expect(linha('Polimento')).toBeEnabled();
+    fireEvent.press(linha('Polimento'));
+    expect(linha('Polimento')).not.toBeChecked();
+    expect(linha('Polimento')).toBeDisabled();
+    fireEvent.press(linha('Polimento'));
+    expect(linha('Polimento')).not.toBeChecked();
+
+    fireEvent.press(linha('Lavagem simples'));
+    fireEvent.press(linha('Cera'));
+    expect(screen.getByText('R$ 75,50')).toBeTruthy();
+  });
+});
+
+describe('customer', () => {
+  it('walk-in: the registered-customer button and the name field, no requisition', async () => {
+    await abrirForm();
+    expect(screen.getByRole('button', { name: 'Cliente cadastrado (convênio / faturado)' }));
+    expect(screen.getByLabelText('Nome do cliente (avulso)')).toBeTruthy();
+    expect(screen.queryByLabelText(/Nº da requisição/)).toBeNull();
+    expect(screen.queryByLabelText('Tirar o cliente (avulso)')).toBeNull();
+  });
+
+  const casos = [
+    {
+      nome: 'invoiced, own prices, requisition mandatory',
+      c: clienteDoRegistro(4, {
+        nome: 'Rota Sul',
+        cobranca: 'faturado',
+        proprio: true,
+        exige_requisicao: true,
+      }),
+      linha: 'Vai para a fatura · preço próprio',
+      requisicao: 'Nº da requisição (obrigatório)',
+      rodape: 'Vai para a fatura do cliente',
+    },
+    {
+      nome: 'pays at the till',
+      c: clienteDoRegistro(5, { nome: 'Autoescola', cobranca: 'avista' }),
+      linha: 'Paga no caixa',
+      requisicao: 'Nº da requisição',
+      rodape: 'A receber no caixa',
+    },
+  ];
+  it.each(casos)('$nome: the box, the requisition label, the footer', async (caso) => {
+    await abrirForm({ id: 17 }, { reg: registro({ cliente: caso.c, nome: 'Avulso antigo' }) });
+    expect(screen.getByText(caso.c.nome)).toBeTruthy();
+    expect(screen.getByText(caso.linha)).toBeTruthy();
+    expect(screen.getByLabelText(caso.requisicao)).toBeTruthy();
+    expect(screen.getByText(caso.rodape)).toBeTruthy();
+    expect(screen.queryByLabelText('Nome do cliente (avulso)')).toBeNull();
+  });
+
+  it('removing the customer brings back the walk-in name as it was and reloads prices', async () => {
+    const c = clienteDoRegistro(4, { nome: 'Rota Sul', cobranca: 'faturado' });
+    const t = await abrirForm({ id: 17 }, { reg: registro({ cliente: c, nome: 'Ana' }) });
+    fireEvent.changeText(screen.getByLabelText('Nº da requisição'), 'RQ-1');
+    fireEvent.press(screen.getByLabelText('Tirar o cliente (avulso)'));
+    await assentarTela();
+    expect(screen.queryByText('Rota Sul')).toBeNull();
+    expect(screen.getByLabelText('Nome do cliente (avulso)').props.value).toBe('Ana');
+    expect(screen.getByText('A receber no caixa')).toBeTruthy();
+    expect(t.api.carregarPrecos.mock.calls).toEqual([
+      ['CARRO M', 4],
+      ['CARRO M', null],
+    ]);
+  });
+
+  it('the customer of a looked-up vehicle fills the box and an empty mobile', async () => {
+    const dono = cliente(9, { nome: 'Locadora Pinheiro', whatsapp_fmt: '(41) 3322-4455' });
+    await abrirForm({}, { veiculo: veiculo({ porte: 'CARRO G', cliente: dono }) });
+    fireEvent.changeText(placa(), 'DEF5678');
+    await assentarTela();
+    expect(screen.getByText('Locadora Pinheiro')).toBeTruthy();
+    expect(screen.getByLabelText('Celular / WhatsApp').props.value).toBe('(41) 3322-4455');
+  });
+});
+
+describe('"Quando"', () => {
+  it('drop-down items: free places, "lotado (encaixe)" in red, the chosen one shown', async () => {
+    const vagas = [
+      vaga('08:00', 3, 3),
+      vaga('09:00', 3, 2),
+      vaga('10:00', 5, 1),
+      vaga('11:00', 2, 5),
+    ];
+    await abrirForm({ hora: '09:00' }, { vagas });
+    const campo = screen.getByRole('button', { name: 'Horário' });
+    expect(campo).toHaveAccessibilityValue({ text: '09:00 — 1 vaga' });
+    fireEvent.press(campo);
+    await assentarTela();
+    const itens = screen.getAllByRole('menuitem');
+    expect(itens.map((i) => within(i).getByText(/—/).props.children)).toEqual([
+      '08:00 — lotado (encaixe)',
+      '09:00 — 1 vaga',
+      '10:00 — 4 vagas',
+      '11:00 — lotado (encaixe)',
+    ]);
+    const vermelhos = itens.map((i) => cor(within(i).getByText(/—/)) === VERMELHO);
+    expect(vermelhos).toEqual([true, false, false, true]);
+
+    // A full slot can be chosen like any other.
+    fireEvent.press(screen.getByText('08:00 — lotado (encaixe)'));
+    await assentarTela();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Horário' })).toHaveAccessibilityValue({
+      text: '08:00 — lotado (encaixe)',
+    });
+  });
+
+  it('fit-in mode: the free-time button instead of the drop-down; unticking drops a free time', async () => {
+    await abrirForm({ hora: '10:15' });
+    expect(screen.queryByRole('button', { name: 'Horário' })).toBeNull();
+    expect(screen.getByText('Às 10:15')).toBeTruthy();
+    const encaixe = screen.getByRole('checkbox', { name: 'Outro horário (encaixe)' });
+    expect(encaixe).toBeChecked();
+
+    fireEvent.press(encaixe);
+    expect(screen.queryByText('Às 10:15')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Horário' })).toHaveAccessibilityValue({
+      text: 'Escolha',
+    });
+  });
+
+  it('a day without slots: the notice, "Escolher a hora", no checkbox', async () => {
+    await abrirForm({}, { vagas: [] });
+    expect(screen.getByText(SEM_VAGAS)).toBeTruthy();
+    expect(screen.getByText('Escolher a hora')).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: 'Outro horário (encaixe)' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Horário' })).toBeNull();
+  });
+
+  it('the date button reads the weekday title and opens the picker', async () => {
+    const t = await abrirForm();
+    fireEvent.press(screen.getByText('Sexta, 10/05/2024'));
+    await assentarTela();
+    expect(t.dialogos.escolherData).toHaveBeenCalledTimes(1);
+  });
+
+  const whatsapp = [
+    { nome: 'enabled', ativo: true, ligado: true, desativado: false },
+    { nome: 'disabled in the system', ativo: false, ligado: false, desativado: true },
+  ];
+  it.each(whatsapp)('new booking, WhatsApp $nome', async ({ ativo, ligado, desativado }) => {
+    await abrirForm({ whatsappAtivo: ativo });
+    const chave = screen.getByLabelText('Enviar confirmação pelo WhatsApp');
+    expect(chave.props.value).toBe(ligado);
+    expect(screen.queryByText('WhatsApp desativado no sistema') !== null).toBe(desativado);
+    expect(escolhido('Telefone')).toBe(true);
+    expect(screen.getByText('Como o cliente marcou')).toBeTruthy();
+  });
+
+  it('an edited booking has neither the channel nor the WhatsApp switch', async () => {
+    await abrirForm({ id: 17, whatsappAtivo: true });
+    expect(screen.queryByLabelText('Telefone')).toBeNull();
+    expect(screen.queryByText('Como o cliente marcou')).toBeNull();
+    expect(screen.queryByLabelText('Enviar confirmação pelo WhatsApp')).toBeNull();
+  });
+
+  it('the notes counter follows the text up to 500', async () => {
+    await abrirForm();
+    expect(screen.getByText('0/500')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Observações'), 'Trazer a chave');
+    expect(screen.getByText('14/500')).toBeTruthy();
+    expect(screen.getByLabelText('Observações').props.maxLength).toBe(500);
+  });
+});
+
+describe('footer', () => {
+  it('the button is busy and disabled while the save runs', async () => {
+    const t = await abrirForm({ id: 17 });
+    let fim!: (m: string) => void;
+    t.api.salvarAgendamento.mockReturnValueOnce(new Promise((r) => (fim = r)));
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await assentarTela();
+    expect(screen.getByRole('button', { name: 'Salvar' })).toBeDisabled();
+    expect(t.api.salvarAgendamento).toHaveBeenCalledTimes(1);
+    await act(async () => fim('Salvo.'));
+  });
+});

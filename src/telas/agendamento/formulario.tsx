@@ -1,0 +1,44 @@
+// The booking form's scrolling body. The sections live in their own files; each reads the form's
+// state and calls its handlers, keeping nothing of its own.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { CINZA_ESCURO } from '../../tema/cores';
+import type { EstadoAgendamento } from './estado';
+import { _quando } from './quando';
+import { ESPACO } from './secao';
+import { _servicosSecao } from './servicos';
+import { _veiculoECliente } from './veiculo';
+
+/** The form's body: the status line of an edited booking and the three section cards. */
+export function _formulario(e: EstadoAgendamento): ReactNode {
+  const status = e._statusTexto;
+  return (
+    <KeyboardAvoidingView
+      style={estilos.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        style={estilos.flex}
+        contentContainerStyle={estilos.corpo}
+        keyboardShouldPersistTaps="handled"
+      >
+        {e._editando() && status !== '' && status !== 'Agendado' && (
+          <Text variant="bodyMedium" style={estilos.status}>
+            {`Situação atual: ${status}`}
+          </Text>
+        )}
+        {_veiculoECliente(e)}
+        {_servicosSecao(e)}
+        {_quando(e)}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  flex: { flex: 1 },
+  corpo: { padding: ESPACO, gap: ESPACO, paddingBottom: ESPACO * 2 },
+  status: { color: CINZA_ESCURO },
+});

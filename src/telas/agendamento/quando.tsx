@@ -1,0 +1,197 @@
+// The section "Quando": date, the slot drop-down or the free time, fit-in mode, how the customer
+// booked, notes and the WhatsApp confirmation.
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Checkbox,
+  HelperText,
+  Menu,
+  SegmentedButtons,
+  Switch,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+
+import { CINZA, CINZA_ESCURO, VERMELHO } from '../../tema/cores';
+import { tituloDia } from '../../tema/formato';
+import type { EstadoAgendamento, Origem } from './estado';
+import { _deco, _secao, MARROM } from './secao';
+import { textoHorario } from './textos';
+
+export const MAX_OBSERVACOES = 500;
+
+const SEGMENTOS_ORIGEM: { value: Origem; label: string }[] = [
+  { value: 'telefone', label: 'Telefone' },
+  { value: 'whatsapp', label: 'WhatsApp' },
+  { value: 'balcao', label: 'Balcão' },
+];
+const BOTOES_ORIGEM = SEGMENTOS_ORIGEM.map((s) => ({
+  ...s,
+  accessibilityLabel: s.label,
+  showSelectedCheck: false,
+}));
+
+export function _quando(e: EstadoAgendamento): ReactNode {
+  const novo = !e._editando();
+  const comVagas = e._vagas.length > 0;
+  const waAtivo = e.parametros.whatsappAtivo;
+  return _secao('Quando', [
+    <Button
+      key="data"
+      mode="outlined"
+      icon="calendar"
+      accessibilityLabel={tituloDia(e._data)}
+      contentStyle={estilos.botaoEsquerda}
+      onPress={() => void e._escolherData()}
+    >
+      {tituloDia(e._data)}
+    </Button>,
+    e._avisoVagas !== '' && (
+      <Text key="sem-vagas" variant="bodySmall" style={{ color: MARROM }}>
+        {e._avisoVagas}
+      </Text>
+    ),
+    !e._encaixe && comVagas && <MenuHorario key="horario" e={e} />,
+    e._encaixe && (
+      <Button
+        key="hora-livre"
+        mode="outlined"
+        icon="clock-outline"
+        contentStyle={estilos.botaoEsquerda}
+        onPress={() => void e._escolherHoraLivre()}
+      >
+        {e._hora === null ? 'Escolher a hora' : `Às ${e._hora}`}
+      </Button>
+    ),
+    comVagas && (
+      <Checkbox.Item
+        key="encaixe"
+        label="Outro horário (encaixe)"
+        status={e._encaixe ? 'checked' : 'unchecked'}
+        onPress={() => e._mudarEncaixe(!e._encaixe)}
+        position="leading"
+        mode="android"
+        labelStyle={estilos.rotuloEsquerda}
+        style={estilos.compacto}
+      />
+    ),
+    novo && (
+      <View key="origem" style={estilos.origem}>
+        <SegmentedButtons
+          value={e._origem}
+          onValueChange={(v) => e._mudarOrigem(v as Origem)}
+          buttons={BOTOES_ORIGEM}
+        />
+        <Text variant="bodySmall" style={{ color: CINZA }}>
+          Como o cliente marcou
+        </Text>
+      </View>
+    ),
+    <View key="observacoes">
+      <TextInput
+        {..._deco('Observações')}
+        value={e._observacoes}
+        onChangeText={(t) => e._mudarTexto('_observacoes', t)}
+        multiline
+        maxLength={MAX_OBSERVACOES}
+        style={estilos.observacoes}
+      />
+      <HelperText type="info" style={estilos.contador}>
+        {`${e._observacoes.length}/${MAX_OBSERVACOES}`}
+      </HelperText>
+    </View>,
+    novo && (
+      <View key="whatsapp" style={estilos.whatsapp}>
+        <View style={estilos.flex}>
+          <Text variant="bodyLarge">Enviar confirmação pelo WhatsApp</Text>
+          {!waAtivo && (
+            <Text variant="bodySmall" style={{ color: CINZA_ESCURO }}>
+              WhatsApp desativado no sistema
+            </Text>
+          )}
+        </View>
+        <Switch
+          accessibilityLabel="Enviar confirmação pelo WhatsApp"
+          value={waAtivo && e._confirmarWhatsapp}
+          disabled={!waAtivo}
+          onValueChange={(v) => e._mudarConfirmarWhatsapp(v)}
+        />
+      </View>
+    ),
+  ]);
+}
+
+/**
+ * The time drop-down: an outlined field that opens the slot list as a menu as wide as itself.
+ * The field itself is only a picture; the pressable over it is the control.
+ */
+function MenuHorario({ e }: { e: EstadoAgendamento }) {
+  const [aberto, setAberto] = useState(false);
+  const [largura, setLargura] = useState<number | undefined>(undefined);
+  const escolhida = e._vagas.find((v) => v.hora === e._hora);
+  const texto = escolhida === undefined ? '' : textoHorario(escolhida, e._livres(escolhida));
+  const cheia = escolhida !== undefined && e._livres(escolhida) < 1;
+  const deco = _deco('Horário', { icone: 'clock-outline' });
+  const campo = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Horário"
+      aria-valuetext={texto === '' ? 'Escolha' : texto}
+      onPress={() => setAberto(true)}
+      onLayout={(ev) => setLargura(ev.nativeEvent.layout.width)}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <TextInput
+          {...deco}
+          accessibilityLabel={undefined}
+          accessible={false}
+          editable={false}
+          value={texto}
+          placeholder="Escolha"
+          right={<TextInput.Icon icon="menu-down" accessible={false} />}
+          textColor={cheia ? VERMELHO : undefined}
+        />
+      </View>
+    </Pressable>
+  );
+  // The menu exists only while open: a closed Paper menu still runs its closing movement when
+  // it mounts, for nothing.
+  if (!aberto) return campo;
+  return (
+    <Menu
+      visible
+      onDismiss={() => setAberto(false)}
+      anchorPosition="bottom"
+      contentStyle={largura === undefined ? undefined : { width: largura }}
+      anchor={campo}
+    >
+      {e._vagas.map((v) => {
+        const livres = e._livres(v);
+        return (
+          <Menu.Item
+            key={v.hora}
+            title={textoHorario(v, livres)}
+            titleStyle={livres < 1 ? { color: VERMELHO } : undefined}
+            accessibilityState={{ selected: v.hora === e._hora }}
+            onPress={() => {
+              setAberto(false);
+              e._escolherHora(v.hora);
+            }}
+          />
+        );
+      })}
+    </Menu>
+  );
+}
+
+const estilos = StyleSheet.create({
+  flex: { flex: 1 },
+  botaoEsquerda: { justifyContent: 'flex-start' },
+  rotuloEsquerda: { textAlign: 'left' },
+  compacto: { paddingHorizontal: 0, paddingVertical: 2 },
+  origem: { gap: 4 },
+  observacoes: { minHeight: 56, maxHeight: 112 },
+  contador: { textAlign: 'right' },
+  whatsapp: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,60 @@
+// `_rodape`: the footer under the form's body, with the total, how it will be paid and the button
+// that saves.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CINZA_ESCURO } from '../../tema/cores';
+import { brl } from '../../tema/formato';
+import type { EstadoAgendamento } from './estado';
+import { linhaPagamento } from './textos';
+
+export function _rodape(e: EstadoAgendamento): ReactNode {
+  return <Rodape e={e} />;
+}
+
+function Rodape({ e }: { e: EstadoAgendamento }) {
+  const insets = useSafeAreaInsets();
+  const rotulo = e._editando() ? 'Salvar' : 'Agendar';
+  return (
+    <Surface
+      elevation={3}
+      style={[
+        estilos.rodape,
+        {
+          paddingBottom: 12 + insets.bottom,
+          paddingLeft: 16 + insets.left,
+          paddingRight: 16 + insets.right,
+        },
+      ]}
+    >
+      <View style={estilos.textos}>
+        <Text variant="headlineSmall" style={estilos.total}>
+          {brl(e._total())}
+        </Text>
+        <Text variant="bodySmall" style={estilos.pagamento}>
+          {linhaPagamento(e._cliente)}
+        </Text>
+      </View>
+      <Button
+        mode="contained"
+        // Paper draws the small spinner in the icon's place while `loading`.
+        icon="check"
+        loading={e._salvando}
+        disabled={e._salvando}
+        accessibilityLabel={rotulo}
+        onPress={() => void e._salvar()}
+      >
+        {rotulo}
+      </Button>
+    </Surface>
+  );
+}
+
+const estilos = StyleSheet.create({
+  rodape: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, gap: 12 },
+  textos: { flex: 1 },
+  total: { fontWeight: 'bold' },
+  pagamento: { color: CINZA_ESCURO },
+});

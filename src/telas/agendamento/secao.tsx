@@ -1,0 +1,49 @@
+// The pieces every section of the booking form shares: the section card and the field
+// decoration.
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Card, Text, TextInput } from 'react-native-paper';
+
+import { MARCA } from '../../tema/cores';
+
+export const ESPACO = 12;
+
+// Shades the form uses beyond the app's palette.
+export const LARANJA_ESCURO = '#E65100';
+export const VERDE_ESCURO = '#1B5E20';
+export const MARROM = '#6D4C41';
+
+/** One section card: the title in the brand colour, then the elements at full width. */
+export function _secao(titulo: string, elementos: ReactNode[]): ReactNode {
+  return (
+    <Card key={titulo} mode="outlined" style={estilos.secao}>
+      <Card.Content style={estilos.conteudo}>
+        <Text variant="titleMedium" style={estilos.titulo} accessibilityRole="header">
+          {titulo}
+        </Text>
+        {elementos}
+      </Card.Content>
+    </Card>
+  );
+}
+
+/**
+ * The decoration every text field of the form (and the time drop-down) wears: floating label,
+ * dense, outlined, the icon in front when there is one. The label doubles as the accessible
+ * name, since the floating label is not tied to the input on the web.
+ */
+export function _deco(rotulo: string, { icone }: { icone?: string } = {}) {
+  return {
+    label: rotulo,
+    accessibilityLabel: rotulo,
+    mode: 'outlined' as const,
+    dense: true,
+    left: icone === undefined ? undefined : <TextInput.Icon icon={icone} accessible={false} />,
+  };
+}
+
+const estilos = StyleSheet.create({
+  secao: { backgroundColor: 'white' },
+  conteudo: { gap: 10 },
+  titulo: { color: MARCA, fontWeight: 'bold' },
+});

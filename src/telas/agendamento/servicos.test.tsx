@@ -1,0 +1,124 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ducha, servico } from './__testes__/cenario';
+import { abrirForm, assentarTela } from './__testes__/montarForm';
+import { CUPOM_VAZIO } from './servicos';
+
+const AMBAR =
+  'Por enquanto, se o cliente não tiver o cupom, lance qualquer número. Em breve o cupom válido será obrigatório.';
+const INFORMAR = 'Informar o nº do cupom do abastecimento';
+
+/** A new booking with a size chosen and the given table shown. */
+async function comTabela(tabela = [servico(3, 50), ducha(8, 0)]) {
+  const t = await abrirForm({}, { tabela });
+  fireEvent.press(screen.getByLabelText('Médio'));
+  await assentarTela();
+  return t;
+}
+
+const cupom = () => screen.getByLabelText('Nº do cupom');
+
+describe('coupon dialog', () => {
+  const regras = [
+    { nome: 'a rule that does not demand a real coupon', exigir: false, ambar: true },
+    { nome: 'a rule that demands one', exigir: true, ambar: false },
+  ];
+  it.each(regras)('ticking the courtesy wash asks at once: $nome', async ({ exigir, ambar }) => {
+    await comTabela([ducha(8, 0, exigir)]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
+    await assentarTela();
+    expect(screen.getByText('Ducha bonificação')).toBeTruthy();
+    expect(
+      screen.getByText('Insira o número do cupom fiscal (NFC-e) do abastecimento.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Vale para abastecimento acima de 30 litros')).toBeTruthy();
+    expect(screen.queryByText(AMBAR) !== null).toBe(ambar);
+    expect(cupom().props.value).toBe('');
+    expect(cupom().props.keyboardType).toBe('number-pad');
+  });
+
+  it('digits only, nine at most; a tap outside or an empty OK keeps the dialog', async () => {
+    await comTabela();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
+    await assentarTela();
+    fireEvent.changeText(cupom(), '12a3');
+    expect(cupom().props.value).toBe('123');
+    fireEvent.changeText(cupom(), '1234567890');
+    expect(cupom().props.value).toBe('123456789');
+
+    // A tap outside does not close it.
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await assentarTela();
+    expect(screen.getByText('Ducha bonificação')).toBeTruthy();
+
+    fireEvent.changeText(cupom(), 'abc');
+    expect(cupom().props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await assentarTela();
+    expect(screen.getByText(CUPOM_VAZIO)).toBeTruthy();
+    expect(screen.getByText('Ducha bonificação')).toBeTruthy();
+  });
+
+  it('"Cancelar" leaves the wash ticked with the orange request; the line asks again', async () => {
+    await comTabela();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
+    await assentarTela();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await assentarTela();
+    expect(screen.queryByText('Ducha bonificação')).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'Ducha' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('button', { name: INFORMAR }));
+    await assentarTela();
+    fireEvent.changeText(cupom(), '123456');
+    fireEvent(cupom(), 'submitEditing');
+    await assentarTela();
+    expect(screen.queryByText('Ducha bonificação')).toBeNull();
+
+    // The number is offered again for correction.
+    const linha = screen.getByRole('button', { name: 'Cupom nº 123456 (tocar para trocar)' });
+    fireEvent.press(linha);
+    await assentarTela();
+    expect(cupom().props.value).toBe('123456');
+  });
+
+  it('the coupon line belongs to the courtesy wash only while it is ticked', async () => {
+    await comTabela([servico(3, 50), ducha(8, 0)]);
+    expect(screen.queryByRole('button', { name: INFORMAR })).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
+    await assentarTela();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await assentarTela();
+    expect(screen.getByRole('button', { name: INFORMAR })).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
+    expect(screen.queryByRole('button', { name: INFORMAR })).toBeNull();
+  });
+
+  it('a coupon service with a price is no courtesy wash: no dialog, its price shown', async () => {
+    await comTabela([ducha(8, 20)]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
+    await assentarTela();
+    expect(screen.queryByText('Ducha bonificação')).toBeNull();
+    expect(screen.getAllByText('R$ 20,00')).toHaveLength(2);
+  });
+
+  it('the save asks for a missing coupon; its number goes with the booking', async () => {
+    const t = await comTabela([ducha(8, 0)]);
+    fireEvent.changeText(screen.getByLabelText('Placa'), 'ABC1234');
+    await assentarTela();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
+    await assentarTela();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await assentarTela();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
+    await assentarTela();
+    expect(screen.getByText('Ducha bonificação')).toBeTruthy();
+    expect(t.api.salvarAgendamento).not.toHaveBeenCalled();
+    fireEvent.changeText(cupom(), '987');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await assentarTela();
+    expect(t.api.salvarAgendamento).toHaveBeenCalledTimes(1);
+    expect(t.api.salvarAgendamento.mock.calls[0]?.[0].cupom).toBe('987');
+  });
+});

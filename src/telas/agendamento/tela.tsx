@@ -1,0 +1,135 @@
+import {
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { dialogos as dialogosDoApp } from '../../plataforma/dialogos';
+import { useEstado } from '../../plataforma/estado';
+import { useNavegacao } from '../../plataforma/navegacao';
+import type { Navegacao, NomeTela, Rotas } from '../../plataforma/rotas';
+import { avisar } from '../../tema/avisos';
+import {
+  apiAgendamento,
+  EstadoAgendamento,
+  type ApiAgendamento,
+  type DialogosAgendamento,
+} from './estado';
+import { _formulario } from './formulario';
+import { _rodape } from './rodape';
+import { pedirCupom } from './servicos';
+
+const dialogosDoForm: DialogosAgendamento = {
+  perguntar: (p) => dialogosDoApp.perguntar(p),
+  escolherData: (o) => dialogosDoApp.escolherData(o),
+  escolherHora: (h) => dialogosDoApp.escolherHora(h),
+  pedirCupom: (p) => pedirCupom(p),
+};
+
+const relogioReal = { agora: () => new Date() };
+
+type Props = {
+  api?: ApiAgendamento;
+  dialogos?: DialogosAgendamento;
+  relogio?: { agora(): Date };
+};
+
+/** How the form leaves by itself: with its result after a save, or to the sign-in. */
+type Saida =
+  | { tipo: 'fechar'; resultado: unknown }
+  | { tipo: 'substituirTudo'; tela: NomeTela; params: Rotas[NomeTela] | undefined };
+
+/**
+ * The booking form: a new booking, or the wash `id` to edit. Closes with the pair (message,
+ * date) after a save, with nothing otherwise.
+ */
+export function AgendamentoTela({
+  api = apiAgendamento,
+  dialogos = dialogosDoForm,
+  relogio = relogioReal,
+}: Props) {
+  const { params } = useRoute<RouteProp<Rotas, 'Agendamento'>>();
+  const navigation = useNavigation();
+  const navegacao = useNavegacao();
+  // The state is made once; its port reaches the current navigation through this.
+  const atual = useRef(navegacao);
+  useLayoutEffect(() => {
+    atual.current = navegacao;
+  }, [navegacao]);
+  const [saida, setSaida] = useState<Saida | null>(null);
+
+  const e = useEstado(
+    () =>
+      new EstadoAgendamento(
+        {
+          id: params.id,
+          data: params.data,
+          hora: params.hora,
+          whatsappAtivo: params.whatsappAtivo,
+        },
+        {
+          api,
+          // The form's own ways out wait for one redraw, in which the back guard is switched
+          // off: otherwise it would stop the close after a save and ask "Sair sem salvar?".
+          navegacao: {
+            abrir: (tela, p) => atual.current.abrir(tela, p),
+            substituir: (tela, p) => atual.current.substituir(tela, p),
+            fechar: (resultado) => setSaida({ tipo: 'fechar', resultado }),
+            substituirTudo: (tela, p) => setSaida({ tipo: 'substituirTudo', tela, params: p }),
+          } satisfies Navegacao,
+          dialogos,
+          avisar,
+          relogio,
+          fecharTeclado: () => Keyboard.dismiss(),
+        },
+      ),
+    (estado) => void estado._iniciar(),
+  );
+
+  usePreventRemove(e._alterado && !e._fechando && saida === null, ({ data }) => {
+    void e._podeSair().then((pode) => {
+      if (pode && e.montado) navigation.dispatch(data.action);
+    });
+  });
+
+  // After the guard's own effects, so that its listener already holds the switched-off value.
+  useEffect(() => {
+    if (saida === null) return;
+    if (saida.tipo === 'fechar') atual.current.fechar(saida.resultado);
+    else atual.current.substituirTudo(saida.tela, saida.params);
+  }, [saida]);
+
+  const pronto = !e._carregando && e._erro === null;
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header elevated>
+        <Appbar.BackAction accessibilityLabel="Voltar" onPress={() => navigation.goBack()} />
+        <Appbar.Content title={e._editando() ? 'Editar agendamento' : 'Novo agendamento'} />
+      </Appbar.Header>
+      {e._carregando ? (
+        <View style={estilos.centro}>
+          <ActivityIndicator size="large" accessibilityLabel="Carregando" />
+        </View>
+      ) : e._erro !== null ? (
+        <View style={estilos.centro}>
+          <Text variant="bodyLarge" style={estilos.erro}>
+            {e._erro}
+          </Text>
+        </View>
+      ) : (
+        _formulario(e)
+      )}
+      {pronto && _rodape(e)}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  erro: { textAlign: 'center' },
+});

@@ -1,0 +1,146 @@
+// The section "Veículo e cliente": plate, size, model, and either the registered customer or the
+// walk-in name, then the mobile and (for a registered customer) the requisition number.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+
+import { CINZA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
+import { MENSAGENS, type ClienteDoForm, type EstadoAgendamento } from './estado';
+import { filtrarPlaca } from './placa';
+import { _deco, _secao, LARANJA_ESCURO } from './secao';
+import { linhaCliente } from './textos';
+
+const SEGMENTOS_PORTE = [
+  { value: 'CARRO P', label: 'Pequeno' },
+  { value: 'CARRO M', label: 'Médio' },
+  { value: 'CARRO G', label: 'Grande' },
+  { value: 'MOTO', label: 'Moto' },
+].map((s) => ({
+  ...s,
+  accessibilityLabel: s.label,
+  showSelectedCheck: false,
+  // Four segments share a phone's width; at the usual size "Pequeno" would be cut short.
+  labelStyle: { fontSize: 13, letterSpacing: 0 },
+}));
+
+const EXPLICITO = new Set(SEGMENTOS_PORTE.map((s) => s.value));
+
+export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
+  const cliente = e._cliente;
+  // A size taken over from a lookup outside the four codes selects no segment.
+  const porte = e._porte !== null && EXPLICITO.has(e._porte) ? e._porte : '';
+  return _secao('Veículo e cliente', [
+    <TextInput
+      key="placa"
+      {..._deco('Placa', { icone: 'card-text-outline' })}
+      placeholder="ABC1D23"
+      value={e._placa}
+      // No maxLength: the field would cut a paste before the filter dropped its hyphens.
+      onChangeText={(t) => e._mudarPlaca(filtrarPlaca(t))}
+      autoCapitalize="characters"
+      autoCorrect={false}
+      autoComplete="off"
+      style={estilos.placa}
+    />,
+    e._infoPlaca !== '' && (
+      <Text key="info" variant="bodySmall" style={estilos.cinza}>
+        {e._infoPlaca}
+      </Text>
+    ),
+    <SegmentedButtons
+      key="porte"
+      value={porte}
+      // Paper hands the selected segment back when it is tapped again: that is the empty
+      // choice, and the size, once chosen, cannot be cleared.
+      onValueChange={(v) => e._escolherPorte(v === e._porte ? null : v)}
+      buttons={SEGMENTOS_PORTE}
+    />,
+    e._porte === null && (
+      <Text key="aviso-porte" variant="bodySmall" style={estilos.avisoPorte}>
+        {MENSAGENS.porte}
+      </Text>
+    ),
+    <TextInput
+      key="modelo"
+      {..._deco('Modelo (opcional)', { icone: 'car' })}
+      value={e._modelo}
+      onChangeText={(t) => e._mudarTexto('_modelo', t)}
+      autoCapitalize="none"
+    />,
+    ...(cliente === null
+      ? [
+          <Button
+            key="cadastrado"
+            mode="outlined"
+            icon="domain"
+            accessibilityLabel="Cliente cadastrado (convênio / faturado)"
+            onPress={() => void e._buscarCliente()}
+          >
+            Cliente cadastrado (convênio / faturado)
+          </Button>,
+          <TextInput
+            key="nome"
+            {..._deco('Nome do cliente (avulso)', { icone: 'account' })}
+            value={e._nome}
+            onChangeText={(t) => e._mudarTexto('_nome', t)}
+            autoCapitalize="characters"
+          />,
+        ]
+      : [<CaixaCliente key="cliente" cliente={cliente} e={e} />]),
+    <TextInput
+      key="celular"
+      {..._deco('Celular / WhatsApp', { icone: 'phone' })}
+      placeholder="(41) 99999-9999"
+      value={e._celular}
+      onChangeText={(t) => e._mudarTexto('_celular', t)}
+      keyboardType="phone-pad"
+    />,
+    cliente !== null && (
+      <TextInput
+        key="requisicao"
+        {..._deco(
+          e._requisicaoObrigatoria() ? 'Nº da requisição (obrigatório)' : 'Nº da requisição',
+          { icone: 'receipt' },
+        )}
+        value={e._requisicao}
+        onChangeText={(t) => e._mudarTexto('_requisicao', t)}
+        maxLength={40}
+      />
+    ),
+  ]);
+}
+
+function CaixaCliente({ cliente, e }: { cliente: ClienteDoForm; e: EstadoAgendamento }) {
+  return (
+    <View style={estilos.caixa}>
+      <View style={estilos.caixaTexto}>
+        <Text variant="bodyLarge" style={estilos.negrito}>
+          {cliente.nome}
+        </Text>
+        <Text variant="bodySmall" style={estilos.cinza}>
+          {linhaCliente(cliente)}
+        </Text>
+      </View>
+      <IconButton
+        icon="close"
+        accessibilityLabel="Tirar o cliente (avulso)"
+        onPress={() => e._definirCliente(null)}
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  placa: { fontSize: 22, fontWeight: 'bold', letterSpacing: 4 },
+  cinza: { color: CINZA_ESCURO },
+  avisoPorte: { color: LARANJA_ESCURO },
+  negrito: { fontWeight: 'bold' },
+  caixa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingLeft: 12,
+    backgroundColor: comOpacidade(MARCA, 0.08),
+  },
+  caixaTexto: { flex: 1, paddingVertical: 8 },
+});
