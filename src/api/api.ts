@@ -91,11 +91,14 @@ function envelopeDe(resposta: RespostaHttp): Record<string, unknown> | null {
   return ehObjeto(valor) && 'status' in valor ? valor : null;
 }
 
-/** The "message" of a body when it is a text, the default when absent or null; else a type error. */
+/**
+ * The "message" of a body when it is a text, the default when absent or null; else a type error.
+ * A blank text gets the default too: the sign-in screen would otherwise show an empty reason.
+ */
 function mensagemOu(corpo: Record<string, unknown> | null, padrao: string, http: number): string {
   const mensagem = corpo?.message;
   if (mensagem === undefined || mensagem === null) return padrao;
-  if (typeof mensagem === 'string') return mensagem;
+  if (typeof mensagem === 'string') return mensagem.trim() === '' ? padrao : mensagem;
   throw new TypeError(`Resposta do servidor com "message" que não é texto (HTTP ${http}).`);
 }
 

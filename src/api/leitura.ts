@@ -7,8 +7,20 @@ import { ehObjeto, textoJson } from './formato';
 
 export type Objeto = Record<string, unknown>;
 
-const DATA = /^\d{4}-\d{2}-\d{2}$/;
-const HORA = /^\d{2}:\d{2}$/;
+const DATA = /^(\d{4})-(\d{2})-(\d{2})$/;
+const HORA = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+// A date must be one the calendar has and a time one of the 24-hour clock: "2024-02-30" or
+// "25:00" would pass a bare pattern and then break the date picker, the day arithmetic or the
+// time picker, far from the answer that brought them.
+function ehData(v: unknown): boolean {
+  const m = typeof v === 'string' ? DATA.exec(v) : null;
+  if (m === null) return false;
+  const [ano, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(0);
+  d.setUTCFullYear(ano, mes - 1, dia);
+  return d.getUTCFullYear() === ano && d.getUTCMonth() === mes - 1 && d.getUTCDate() === dia;
+}
 
 export function invalida(onde: string, esperado: string): Falha {
   return new Falha(`Resposta inválida do servidor: ${onde} deveria ser ${esperado}.`);
@@ -44,7 +56,7 @@ const TIPOS: Record<string, [Teste, string]> = {
   texto: [(v) => typeof v === 'string', 'texto'],
   inteiro: [(v) => typeof v === 'number' && Number.isInteger(v), 'um número inteiro'],
   numero: [(v) => typeof v === 'number' && Number.isFinite(v), 'um número'],
-  data: [(v) => typeof v === 'string' && DATA.test(v), 'uma data AAAA-MM-DD'],
+  data: [ehData, 'uma data AAAA-MM-DD'],
   hora: [(v) => typeof v === 'string' && HORA.test(v), 'uma hora HH:MM'],
 };
 

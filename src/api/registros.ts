@@ -1,3 +1,4 @@
+import { Falha } from './falhas';
 import {
   data,
   dataOu,
@@ -302,7 +303,17 @@ export function lerVagas(v: unknown): Vaga[] {
 }
 
 export function lerServicos(v: unknown): Servico[] {
-  return lista(v, 'precos', lerServico);
+  const servicos = lista(v, 'precos', lerServico);
+  // The form tells the rows apart by their id: a repeated one would tick two rows at once and
+  // count its price twice in the total.
+  const vistos = new Set<number>();
+  servicos.forEach(({ id }, i) => {
+    if (vistos.has(id)) {
+      throw new Falha(`Resposta inválida do servidor: precos[${i}].id repete o serviço ${id}.`);
+    }
+    vistos.add(id);
+  });
+  return servicos;
 }
 
 export function lerClientes(v: unknown): Cliente[] {

@@ -159,7 +159,8 @@ export class EstadoAgenda extends EstadoTela {
     });
     if (resultado === undefined || !this.montado) return;
     const [mensagem, data] = resultado;
-    this.c.avisar(mensagem);
+    // The server may confirm with an empty message; an empty bar would tell the user nothing.
+    if (mensagem.trim() !== '') this.c.avisar(mensagem);
     if (data === this._dia) void this._carregar({ silencioso: true });
     else this._irPara(data);
   }
