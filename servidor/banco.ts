@@ -36,6 +36,12 @@ CREATE TABLE IF NOT EXISTS bloqueios (
   data TEXT PRIMARY KEY,
   motivo TEXT NOT NULL
 );
+-- A day off for the whole house (pest control, stock-taking): unlike a closed day it has no
+-- bands at all, whatever the weekday's own hours.
+CREATE TABLE IF NOT EXISTS folgas (
+  data TEXT PRIMARY KEY,
+  motivo TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS servicos (
   id INTEGER PRIMARY KEY,
   nome TEXT NOT NULL,

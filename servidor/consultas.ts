@@ -67,7 +67,11 @@ export interface Expediente {
   fim: string | null;
 }
 
+/** The working hours of a date: its weekday's, unless the date is a day off. */
 export function expediente(db: Banco, data: string): Expediente {
+  if (db.prepare('SELECT 1 FROM folgas WHERE data = ?').get(data) !== undefined) {
+    return { faixas: [], fim: null };
+  }
   const dia = diaDaSemana(data);
   const faixas = db
     .prepare('SELECT hora, capacidade FROM faixas WHERE dia_semana = ? ORDER BY hora')

@@ -19,15 +19,16 @@ describe('dia', () => {
 
   it('traz as faixas de 08:00 a 17:00 com capacidade e vagas tomadas', () => {
     // 08:00: two washes; 09:00: one, the given-up and the no-show free their places;
-    // 10:00: full; 19:00 lies outside the working hours and counts nowhere.
+    // 10:00: full; 11:00: the van at 11:30; 19:00 lies outside the working hours and counts
+    // nowhere.
     expect(ocupacao(dia)).toEqual({
       '08:00': '2/2',
       '09:00': '1/3',
       '10:00': '3/3',
-      '11:00': '0/2',
+      '11:00': '1/2',
       '12:00': '0/2',
       '13:00': '0/3',
-      '14:00': '1/4',
+      '14:00': '0/4',
       '15:00': '0/4',
       '16:00': '0/3',
       '17:00': '0/2',
@@ -132,10 +133,26 @@ describe('dia', () => {
     await expect(carregarVagas('2026-03-16', null)).resolves.toEqual([]);
   });
 
-  it('domingo não tem expediente: sem faixas e sem vagas', async () => {
-    const domingo = await carregarDia('2026-03-15');
-    expect(domingo).toMatchObject({ faixas: [], lavagens: [], bloqueio: null });
-    await expect(carregarVagas('2026-03-15', null)).resolves.toEqual([]);
+  const MANHA = { '08:00': '0/2', '09:00': '0/3', '10:00': '0/3', '11:00': '0/2' };
+  const SABADO = {
+    ...MANHA,
+    '12:00': '0/2',
+    '13:00': '0/3',
+    '14:00': '0/4',
+    '15:00': '0/4',
+    '16:00': '0/3',
+    '17:00': '0/2',
+  };
+  it.each([
+    { nome: 'domingo abre só de manhã, de 08:00 a 11:00', data: '2026-03-15', faixas: MANHA },
+    // The seed's day off falls on this Saturday.
+    { nome: 'folga: sem faixas e sem vagas, sem ser dia fechado', data: '2026-03-14', faixas: {} },
+    { nome: 'o sábado seguinte, sem folga, tem o dia inteiro', data: '2026-03-21', faixas: SABADO },
+  ])('$nome', async ({ data, faixas }) => {
+    const d = await carregarDia(data);
+    expect(ocupacao(d)).toEqual(faixas);
+    expect(d).toMatchObject({ lavagens: [], bloqueio: null });
+    expect(ocupacao({ faixas: await carregarVagas(data, null) })).toEqual(faixas);
   });
 
   it('"hoje" é a data do relógio do servidor', async () => {

@@ -96,7 +96,9 @@ describe('novo agendamento', () => {
     { nome: 'depois do fechamento', data: HOJE, hora: '18:00', faixa: null },
     { nome: 'antes da primeira faixa', data: HOJE, hora: '07:59', faixa: null },
     { nome: 'último minuto do expediente', data: HOJE, hora: '17:59', faixa: '17:00' },
-    { nome: 'domingo, sem expediente', data: '2026-03-15', hora: '10:00', faixa: null },
+    { nome: 'domingo de manhã', data: '2026-03-15', hora: '11:59', faixa: '11:00' },
+    { nome: 'domingo, depois do meio-dia', data: '2026-03-15', hora: '12:00', faixa: null },
+    { nome: 'folga, sem expediente', data: '2026-03-14', hora: '10:00', faixa: null },
     {
       nome: 'dia fechado, que mantém as faixas',
       data: '2026-03-16',

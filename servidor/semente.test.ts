@@ -14,8 +14,9 @@ describe.each(SEMANA)('semente com hoje = %s', (hoje) => {
   });
   afterAll(() => db.close());
 
-  it('hoje tem lavagens em todos os status, pelo WhatsApp e fora do horário', () => {
+  it('hoje tem expediente e lavagens em todos os status, pelo WhatsApp e fora do horário', () => {
     const dia = registroDia(db, hoje, hoje, true);
+    expect(dia.faixas.length).toBeGreaterThan(0);
     expect(new Set(dia.lavagens.map((l) => l.status))).toEqual(
       new Set(['agendado', 'lavando', 'pronto', 'entregue', 'desistente', 'nao_compareceu']),
     );
@@ -24,12 +25,28 @@ describe.each(SEMANA)('semente com hoje = %s', (hoje) => {
     expect(dia.lavagens.some((l) => l.status === 'desistente' && l.faturado)).toBe(true);
   });
 
-  it('a faixa de dias tem um dia fechado, sem lavagens, e um dia sem expediente', () => {
+  it('a faixa de dias tem um dia fechado e outro sem expediente, ambos sem lavagens', () => {
     const dias = registroDia(db, hoje, hoje, true).dias;
     const fechados = dias.filter((d) => bloqueio(db, d.data) !== null);
     expect(fechados).toHaveLength(1);
     expect(fechados[0]?.qtd).toBe(0);
-    expect(dias.some((d) => expediente(db, d.data).faixas.length === 0)).toBe(true);
+    // Every weekday has hours; only the day off has none, and it is no closed day.
+    const semExpediente = dias.filter((d) => expediente(db, d.data).faixas.length === 0);
+    expect(semExpediente).toHaveLength(1);
+    expect(semExpediente[0]?.qtd).toBe(0);
+    expect(semExpediente[0]?.data).not.toBe(fechados[0]?.data);
+    expect(expediente(db, semExpediente[0]?.data ?? '').fim).toBeNull();
+  });
+
+  it('só a lavagem marcada como encaixe cai fora do expediente, qualquer que seja o dia', () => {
+    const fora = registroDia(db, hoje, hoje, true)
+      .dias.filter((d) => d.qtd > 0)
+      .flatMap((d) =>
+        registroDia(db, d.data, hoje, true)
+          .lavagens.filter((l) => l.faixa === null)
+          .map((l) => `${d.data} ${l.hora} ${l.placa}`),
+      );
+    expect(fora).toEqual([`${hoje} 19:00 PQR7S89`]);
   });
 
   it('dias vizinhos também têm lavagens', () => {

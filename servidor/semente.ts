@@ -1,11 +1,12 @@
 // A believable car wash, laid out around "today" on the first start of an empty database.
 import type { Banco } from './banco';
 import { dobrar, soDigitos } from './banco';
-import { diaDaSemana, somarDias } from './datas';
+import { somarDias } from './datas';
 
 /** Display name of the configured demo user. */
 export const NOME_USUARIO = 'Operador Demo';
 
+// Monday to Saturday.
 const HORAS_FAIXAS: [string, number][] = [
   ['08:00', 2],
   ['09:00', 3],
@@ -19,6 +20,14 @@ const HORAS_FAIXAS: [string, number][] = [
   ['17:00', 2],
 ];
 const FIM_EXPEDIENTE = '18:00';
+// Sunday opens in the morning only.
+const HORAS_DOMINGO: [string, number][] = [
+  ['08:00', 2],
+  ['09:00', 3],
+  ['10:00', 3],
+  ['11:00', 2],
+];
+const FIM_DOMINGO = '12:00';
 
 type Precos = [p: number | null, m: number | null, g: number | null, moto: number | null];
 const SERVICOS: [nome: string, precos: Precos, cupom?: { regra: string; exigir: boolean }][] = [
@@ -97,7 +106,7 @@ const VEICULOS = [
 ] as const;
 
 interface LavagemSemente {
-  dia: number; // working days from today (0 = today)
+  dia: number; // days from today (0 = today)
   hora: string;
   placa: string;
   porte: string;
@@ -130,7 +139,7 @@ const LAVAGENS: LavagemSemente[] = [
   },
   {
     dia: -2,
-    hora: '14:00',
+    hora: '10:30',
     placa: 'FGH4I56',
     porte: 'CARRO P',
     nome: 'Beatriz Nogueira',
@@ -164,7 +173,7 @@ const LAVAGENS: LavagemSemente[] = [
   },
   {
     dia: -1,
-    hora: '15:30',
+    hora: '11:00',
     placa: 'MOT0A12',
     porte: 'MOTO',
     nome: 'Juliana Prado',
@@ -273,7 +282,7 @@ const LAVAGENS: LavagemSemente[] = [
   },
   {
     dia: 0,
-    hora: '14:00',
+    hora: '11:30',
     placa: 'KMB4521',
     porte: 'CARRO G',
     nome: 'Ricardo Alves',
@@ -319,7 +328,7 @@ const LAVAGENS: LavagemSemente[] = [
   },
   {
     dia: 2,
-    hora: '13:00',
+    hora: '09:30',
     placa: 'XYZ9A87',
     porte: 'CARRO G',
     cliente: 3,
@@ -329,16 +338,9 @@ const LAVAGENS: LavagemSemente[] = [
   },
 ];
 
-/** The n-th working day (Monday to Saturday) from `hoje`; 0 is today itself. */
-function diaUtil(hoje: string, n: number): string {
-  if (n === 0) return hoje;
-  let d = hoje;
-  for (let faltam = Math.abs(n); faltam > 0;) {
-    d = somarDias(d, Math.sign(n));
-    if (diaDaSemana(d) !== 0) faltam--;
-  }
-  return d;
-}
+// Days off and closed days, counted from today; neither has seeded washes.
+const DIA_FERIADO = 5;
+const DIA_FOLGA = 3;
 
 export function bancoVazio(db: Banco): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM servicos').get() as { n: number }).n === 0;
@@ -348,10 +350,12 @@ export function semear(db: Banco, hoje: string): void {
   db.transaction(() => {
     const faixa = db.prepare('INSERT INTO faixas (dia_semana, hora, capacidade) VALUES (?, ?, ?)');
     const fim = db.prepare('INSERT INTO expediente (dia_semana, fim) VALUES (?, ?)');
-    // Monday to Saturday; Sunday has no working hours at all.
-    for (let dia = 1; dia <= 6; dia++) {
-      for (const [hora, capacidade] of HORAS_FAIXAS) faixa.run(dia, hora, capacidade);
-      fim.run(dia, FIM_EXPEDIENTE);
+    for (let dia = 0; dia <= 6; dia++) {
+      const domingo = dia === 0;
+      for (const [hora, capacidade] of domingo ? HORAS_DOMINGO : HORAS_FAIXAS) {
+        faixa.run(dia, hora, capacidade);
+      }
+      fim.run(dia, domingo ? FIM_DOMINGO : FIM_EXPEDIENTE);
     }
 
     const servico = db.prepare(
@@ -396,7 +400,7 @@ export function semear(db: Banco, hoje: string): void {
     );
     for (const l of LAVAGENS) {
       const id = lavagem.run(
-        diaUtil(hoje, l.dia),
+        somarDias(hoje, l.dia),
         l.hora,
         l.placa,
         l.porte,
@@ -415,10 +419,15 @@ export function semear(db: Banco, hoje: string): void {
       l.servicos.forEach(([sid, valor], ordem) => item.run(id, sid, ordem, valor));
     }
 
-    // A holiday a few working days ahead, on a day without bookings.
+    // A holiday a few days ahead: the bands stay, the schedule is closed.
     db.prepare('INSERT INTO bloqueios (data, motivo) VALUES (?, ?)').run(
-      diaUtil(hoje, 4),
+      somarDias(hoje, DIA_FERIADO),
       'Feriado municipal (aniversário da cidade)',
+    );
+    // A day off closer by: no bands at all on that date.
+    db.prepare('INSERT INTO folgas (data, motivo) VALUES (?, ?)').run(
+      somarDias(hoje, DIA_FOLGA),
+      'Dedetização do galpão',
     );
   })();
 }

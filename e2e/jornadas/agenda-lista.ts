@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { Api, ArmazemEmMemoria, carregarDia, type Dia, type Lavagem } from '../../src/api';
-import { diaDaSemana, maisDias, tituloDia, ymd } from '../../src/tema/formato';
+import { tituloDia, ymd } from '../../src/tema/formato';
 import { corDoTexto, ehVermelho, esperarVisivel } from '../apoio';
 import type { Contexto } from '../contexto';
 import { DEMO } from '../demo';
@@ -21,14 +21,13 @@ export async function lerDia(url: string, data: string): Promise<Dia> {
  * Signs in with the browser's clock on a working day of the seed and waits for that day's list.
  * The seed is laid out around the server's today, which the server takes from its own clock and
  * zone; the page's clock is set to noon of that day in the page's zone (São Paulo, UTC−3 without
- * daylight saving), so both agree whatever the hour the journeys run. A Sunday has no bands in
- * the seed, so the Monday after it is used then.
+ * daylight saving), so both agree whatever the hour the journeys run.
  */
 export async function abrirNoDia(ctx: Contexto): Promise<Dia> {
   const { pagina } = ctx;
   const hojeServidor = (await lerDia(ctx.url, ymd(new Date()))).hoje;
   assert.ok(hojeServidor, 'o servidor deveria dizer qual é o seu "hoje"');
-  const dia = diaDaSemana(hojeServidor) === 0 ? maisDias(hojeServidor, 1) : hojeServidor;
+  const dia = hojeServidor;
   await pagina.clock.install({ time: new Date(`${dia}T12:00:00-03:00`) });
 
   await ctx.abrir();
