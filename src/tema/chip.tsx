@@ -1,20 +1,50 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { comOpacidade } from './cores';
 
 type Props = { texto: string; cor: string };
 
+// A chip draws as Paper's `labelSmall` text would, with styles made once per theme and colour:
+// the schedule shows hundreds of chips, and on the web a style object made afresh at each draw
+// is translated and written to the page again.
+function criarEstilos(t: MD3Theme, cor: string) {
+  return StyleSheet.create({
+    caixa: {
+      alignSelf: 'flex-start',
+      borderRadius: 999,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      backgroundColor: comOpacidade(cor, 0.12),
+    },
+    texto: {
+      textAlign: 'left',
+      writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+      ...t.fonts.labelSmall,
+      fontWeight: '600',
+      color: cor,
+    },
+  });
+}
+
+type Estilos = ReturnType<typeof criarEstilos>;
+const estilosPorTema = new WeakMap<MD3Theme, Map<string, Estilos>>();
+
+function estilosDe(t: MD3Theme, cor: string): Estilos {
+  let porCor = estilosPorTema.get(t);
+  if (!porCor) estilosPorTema.set(t, (porCor = new Map()));
+  let e = porCor.get(cor);
+  if (!e) porCor.set(cor, (e = criarEstilos(t, cor)));
+  return e;
+}
+
 /** A small pill-shaped label: the text in the colour, on the same colour at 12 % opacity. */
 export function Chip({ texto, cor }: Props) {
+  const e = estilosDe(useTheme(), cor);
   return (
-    <View
-      accessible
-      accessibilityLabel={texto}
-      style={[estilos.caixa, { backgroundColor: comOpacidade(cor, 0.12) }]}
-    >
-      <Text variant="labelSmall" style={[estilos.texto, { color: cor }]} numberOfLines={1}>
+    <View accessible accessibilityLabel={texto} style={e.caixa}>
+      <Text style={e.texto} numberOfLines={1}>
         {texto}
       </Text>
     </View>
@@ -25,13 +55,3 @@ export function Chip({ texto, cor }: Props) {
 export function chip(texto: string, cor: string, key?: string): ReactElement {
   return <Chip key={key} texto={texto} cor={cor} />;
 }
-
-const estilos = StyleSheet.create({
-  caixa: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  texto: { fontWeight: '600' },
-});

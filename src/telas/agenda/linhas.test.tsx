@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Dia, Lavagem } from '../../api';
@@ -17,7 +17,7 @@ import {
   comOpacidade,
 } from '../../tema/cores';
 import { EstadoAgenda } from './estado';
-import { FOLGA_FINAL, ListaAgenda } from './linhas';
+import { FOLGA_FINAL, ListaAgenda, _cartao } from './linhas';
 
 const DIA = '2024-05-10';
 
@@ -80,16 +80,24 @@ function estado(dados: Dia | null, erro: string | null = null) {
   return { e, carregarDia, abrir };
 }
 
+const comTema = (e: EstadoAgenda) => (
+  <PaperProvider theme={tema}>
+    <ListaAgenda e={e} />
+  </PaperProvider>
+);
+
 async function desenhar(dados: Dia | null, erro: string | null = null) {
   const t = estado(dados, erro);
-  render(
-    <PaperProvider theme={tema}>
-      <ListaAgenda e={t.e} />
-    </PaperProvider>,
-  );
+  render(comTema(t.e));
   // The icon font settles after the first draw.
   await act(async () => {});
   return t;
+}
+
+/** The list redrawn after the search field changed, as the screen does on each keystroke. */
+function buscar(e: EstadoAgenda, busca: string) {
+  e._busca = busca;
+  screen.rerender(comTema(e));
 }
 
 type No = { props: { style?: unknown }; parent: No | null };
@@ -294,4 +302,114 @@ describe('wash cards', () => {
     fireEvent.press(screen.getByLabelText('ABC1D11, 08:15, Lavando'));
     expect(t.e._detalheAberto).toBe(lav);
   });
+});
+
+describe('the search', () => {
+  const diaBusca = dia({
+    lavagens: [
+      w(1),
+      w(2, { placa: 'XYZ9K88', nome: 'Pedro Lima' }),
+      w(3, { faixa: '09:00', placa: 'QWE1R23', nome: 'Ana' }),
+      w(4, { faixa: null, placa: 'FOR4A00', nome: 'Rui' }),
+    ],
+  });
+  const VAGA_8 = '+ agendar às 08:00  ·  2 vagas livres';
+  const VAGA_9 = '+ encaixe às 09:00';
+  const NADA = 'Nada encontrado neste dia.';
+  const todos = [
+    '08:00',
+    'ABC1D11',
+    'XYZ9K88',
+    VAGA_8,
+    '09:00',
+    'QWE1R23',
+    VAGA_9,
+    'Fora do horário',
+    'FOR4A00',
+    NADA,
+  ];
+  const casos = [
+    {
+      nome: 'no search: the whole day, without "nothing found"',
+      buscas: [''],
+      vistos: todos.filter((t) => t !== NADA),
+    },
+    {
+      nome: 'a plate: its band and card only, no free-slot lines',
+      buscas: ['XYZ'],
+      vistos: ['08:00', 'XYZ9K88'],
+    },
+    {
+      nome: 'a name outside the working hours: only "Fora do horário" and its card',
+      buscas: ['RUI'],
+      vistos: ['Fora do horário', 'FOR4A00'],
+    },
+    { nome: 'nothing matches: only the closing text', buscas: ['ZZZ'], vistos: [NADA] },
+    {
+      nome: 'narrowed, then cleared: the whole day back',
+      buscas: ['Q', 'QWE', 'ZZZ', ''],
+      vistos: todos.filter((t) => t !== NADA),
+    },
+  ];
+  it.each(casos)('$nome; the rows left out stay drawn, hidden', async ({ buscas, vistos }) => {
+    const t = await desenhar(diaBusca);
+    for (const b of buscas) buscar(t.e, b);
+    for (const texto of todos) {
+      expect([texto, screen.queryByText(texto) !== null]).toEqual([texto, vistos.includes(texto)]);
+      expect(screen.queryByText(texto, { includeHiddenElements: true })).not.toBeNull();
+    }
+  });
+
+  it('keeps a card left out by the search out of reach of screen readers', async () => {
+    const t = await desenhar(diaBusca);
+    buscar(t.e, 'XYZ');
+    expect(screen.queryByLabelText('ABC1D11, 08:15, Lavando')).toBeNull();
+    expect(screen.queryByLabelText('Agendar às 08:00, 2 vagas livres')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'XYZ9K88, 08:15, Lavando',
+    ]);
+  });
+
+  it('shows the same cards again when the search is cleared, not new ones', async () => {
+    const t = await desenhar(diaBusca);
+    const placas = ['ABC1D11', 'QWE1R23', 'XYZ9K88'];
+    const antes = placas.map((p) => screen.getByText(p));
+    buscar(t.e, 'XYZ');
+    buscar(t.e, '');
+    placas.forEach((p, i) => expect(screen.getByText(p)).toBe(antes[i]));
+  });
+
+  it('draws the washes of a new record of the same day', async () => {
+    const t = await desenhar(diaBusca);
+    t.e._dados = { ...diaBusca, lavagens: [w(9, { placa: 'NOV9A99' })] };
+    screen.rerender(comTema(t.e));
+    expect(screen.getByText('NOV9A99')).toBeTruthy();
+    expect(screen.queryByText('ABC1D11', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('the card on the web', () => {
+  it.each([
+    { nome: 'an ordinary wash', extra: {}, fundo: tema.colors.elevation.level1 },
+    { nome: 'a wash given up', extra: { status: 'desistente' }, fundo: FUNDO_CINZA },
+  ])(
+    '$nome: the pressable itself, with the surface colour and the shadow',
+    async ({ extra, fundo }) => {
+      const web = jest.replaceProperty(Platform, 'OS', 'web');
+      try {
+        const lav = w(1, extra);
+        render(<PaperProvider theme={tema}>{_cartao(lav, estado(dia()).e)}</PaperProvider>);
+        await act(async () => {});
+        const cartao = screen.getByTestId('cartao-1');
+        expect(cartao).toBe(screen.getByLabelText(`${lav.placa}, 08:15, ${lav.status_texto}`));
+        expect(estilo(cartao)).toMatchObject({
+          backgroundColor: fundo,
+          borderRadius: 12,
+          boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+        });
+      } finally {
+        web.restore();
+      }
+    },
+  );
 });

@@ -1,11 +1,31 @@
 // The pictures of the list area's rows (lista.ts decides which rows there are) and the list area
-// itself. The whole day is laid out at once, as the staff scroll it all day; cards are memoised on
-// the wash object, so a keystroke in the search field or a redraw for the progress line rebuilds
-// only the row list, not the cards already drawn.
+// itself. The whole day is laid out at once, as the staff scroll it all day. Every row of the day
+// stays mounted: the search hides what it leaves out (a whole band at once where it can) and
+// shows it again when cleared, so a keystroke redraws only the views that hide or show, never the
+// cards inside them. Rows are memoised on row objects that stay the same for a day record and
+// draw with styles made once: on the web, every style object handed to a view at a draw is
+// translated and written to the page again.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState, type ReactElement } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Surface, Text } from 'react-native-paper';
+import {
+  I18nManager,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text as TextoSimples,
+  View,
+  type TextStyle,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Surface,
+  Text,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import type { Lavagem } from '../../api';
 import { Chip } from '../../tema/chip';
@@ -24,25 +44,77 @@ import {
 } from '../../tema/cores';
 import { corStatus } from '../../tema/formato';
 import type { EstadoAgenda } from './estado';
-import { _lista, textoVaga, type Linha } from './lista';
+import { _quadro, textoVaga, type Bloco as BlocoLista, type Linha } from './lista';
 
 /** Room under the last row, so that it can be scrolled clear of the "Agendar" button. */
 export const FOLGA_FINAL = 90;
+
+type Fonte = MD3Theme['fonts']['bodyMedium'];
+
+/** What Paper's `Text` draws in that type scale entry, as one fixed style, `extra` over it. */
+function tipo(t: MD3Theme, fonte: Fonte, extra: TextStyle = {}): TextStyle {
+  return {
+    textAlign: 'left',
+    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+    color: t.colors.onSurface,
+    ...fonte,
+    ...extra,
+  };
+}
+
+// Paper's elevation 1 on the web, the shadow it would write on each draw.
+const SOMBRA_CARTAO = '0px 1px 3px rgba(0, 0, 0, 0.3)';
+
+function criarEstilos(t: MD3Theme) {
+  return StyleSheet.create({
+    tituloHora: tipo(t, t.fonts.titleSmall, { color: MARCA, fontWeight: '700' }),
+    contagemLivre: tipo(t, t.fonts.labelMedium, { color: CINZA }),
+    contagemCheia: tipo(t, t.fonts.labelMedium, { color: VERMELHO }),
+    textoAviso: tipo(t, t.fonts.bodyMedium, { color: AVISO_TEXTO }),
+    textoVagaLivre: tipo(t, t.fonts.bodyMedium, { color: MARCA }),
+    textoVagaCheia: tipo(t, t.fonts.bodyMedium, { color: CINZA }),
+    cartaoWeb: {
+      borderRadius: 12,
+      backgroundColor: t.colors.elevation.level1,
+      boxShadow: SOMBRA_CARTAO,
+    },
+    placa: tipo(t, t.fonts.titleMedium, { fontWeight: '700' }),
+    placaRiscada: tipo(t, t.fonts.titleMedium, {
+      fontWeight: '700',
+      textDecorationLine: 'line-through',
+    }),
+    hora: tipo(t, t.fonts.bodyMedium, { color: CINZA }),
+    nome: tipo(t, t.fonts.bodyMedium),
+    servicos: tipo(t, t.fonts.bodySmall, { color: CINZA_ESCURO }),
+    fim: tipo(t, t.fonts.bodyMedium, { textAlign: 'center', color: CINZA, paddingVertical: 24 }),
+  });
+}
+
+const estilosPorTema = new WeakMap<MD3Theme, ReturnType<typeof criarEstilos>>();
+
+/** The rows' styles for the theme in use, made once per theme. */
+function useEstilos() {
+  const t = useTheme();
+  let e = estilosPorTema.get(t);
+  if (!e) estilosPorTema.set(t, (e = criarEstilos(t)));
+  return e;
+}
+
+const ONDULACAO = { color: comOpacidade(MARCA, 0.12) };
 
 const TituloFaixa = memo(function TituloFaixa(p: {
   titulo: string;
   direita: string;
   cheio: boolean;
 }) {
+  const s = useEstilos();
   return (
     <View style={estilos.titulo}>
-      <Text variant="titleSmall" style={estilos.tituloHora} accessibilityRole="header">
+      <TextoSimples style={s.tituloHora} accessibilityRole="header">
         {p.titulo}
-      </Text>
+      </TextoSimples>
       <View style={estilos.regua} />
-      <Text variant="labelMedium" style={{ color: p.cheio ? VERMELHO : CINZA }}>
-        {p.direita}
-      </Text>
+      <TextoSimples style={p.cheio ? s.contagemCheia : s.contagemLivre}>{p.direita}</TextoSimples>
     </View>
   );
 });
@@ -52,11 +124,10 @@ export function _tituloFaixa(titulo: string, direita: string, cheio: boolean, ke
 }
 
 const Aviso = memo(function Aviso({ texto }: { texto: string }) {
+  const s = useEstilos();
   return (
     <View style={estilos.aviso}>
-      <Text variant="bodyMedium" style={{ color: AVISO_TEXTO }}>
-        {texto}
-      </Text>
+      <TextoSimples style={s.textoAviso}>{texto}</TextoSimples>
     </View>
   );
 });
@@ -80,19 +151,19 @@ const Vaga = memo(function Vaga({
   livres: number;
   e: EstadoAgenda;
 }) {
+  const s = useEstilos();
   const comVaga = livres > 0;
-  const cor = comVaga ? MARCA : CINZA;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={rotuloVaga(hora, livres)}
       onPress={() => void e._abrirForm({ hora })}
-      android_ripple={{ color: comOpacidade(MARCA, 0.12) }}
-      style={[estilos.vaga, { borderColor: comVaga ? comOpacidade(MARCA, 0.5) : CINZA_CLARO }]}
+      android_ripple={ONDULACAO}
+      style={[estilos.vaga, comVaga ? estilos.bordaLivre : estilos.bordaCheia]}
     >
-      <Text variant="bodyMedium" style={{ color: cor }}>
+      <TextoSimples style={comVaga ? s.textoVagaLivre : s.textoVagaCheia}>
         {textoVaga(hora, livres)}
-      </Text>
+      </TextoSimples>
     </Pressable>
   );
 });
@@ -106,62 +177,65 @@ export function riscada(w: Pick<Lavagem, 'status'>): boolean {
   return w.status === 'desistente' || w.status === 'nao_compareceu';
 }
 
+// On the web the card is the pressable itself, with Paper's elevation-1 surface colour and shadow
+// fixed once: Paper's `Surface` there is an animated view whose styles are made and written again
+// at each draw, and every view less per card is less for the browser to lay out. On a phone the
+// card stays in Paper's own surface, whose shadow is native.
 const Cartao = memo(function Cartao({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
+  const s = useEstilos();
   const apagado = riscada(w);
-  return (
-    <Surface
-      elevation={1}
-      style={[estilos.cartao, apagado && { backgroundColor: FUNDO_CINZA }]}
-      testID={`cartao-${w.id}`}
+  const naWeb = Platform.OS === 'web';
+  const id = `cartao-${w.id}`;
+  const toque = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${w.placa}, ${w.hora}, ${w.status_texto}`}
+      onPress={() => e._detalhe(w)}
+      android_ripple={ONDULACAO}
+      style={
+        naWeb
+          ? [estilos.cartaoToque, s.cartaoWeb, apagado && estilos.cartaoApagado]
+          : estilos.cartaoToque
+      }
+      testID={naWeb ? id : undefined}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${w.placa}, ${w.hora}, ${w.status_texto}`}
-        onPress={() => e._detalhe(w)}
-        android_ripple={{ color: comOpacidade(MARCA, 0.12) }}
-        style={estilos.cartaoToque}
-      >
-        <View style={estilos.cartaoEsquerda}>
-          <View style={estilos.cartaoLinha1}>
-            <Text variant="titleMedium" style={[estilos.placa, apagado && estilos.riscado]}>
-              {w.placa}
-            </Text>
-            <Text variant="bodyMedium" style={estilos.hora}>
-              {w.hora}
-            </Text>
-            {w.origem === 'whatsapp' && (
-              <MaterialCommunityIcons name="chat" size={16} color={VERDE} testID="marca-whatsapp" />
-            )}
-            {w.porte === 'MOTO' && (
-              <MaterialCommunityIcons
-                name="motorbike"
-                size={18}
-                color={CINZA_ESCURO}
-                testID="marca-moto"
-              />
-            )}
-          </View>
-          <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
-            {w.nome}
-          </Text>
-          <Text
-            variant="bodySmall"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={{ color: CINZA_ESCURO }}
-          >
-            {w.servicos}
-          </Text>
+      <View style={estilos.cartaoEsquerda}>
+        <View style={estilos.cartaoLinha1}>
+          <TextoSimples style={apagado ? s.placaRiscada : s.placa}>{w.placa}</TextoSimples>
+          <TextoSimples style={s.hora}>{w.hora}</TextoSimples>
+          {w.origem === 'whatsapp' && (
+            <MaterialCommunityIcons name="chat" size={16} color={VERDE} testID="marca-whatsapp" />
+          )}
+          {w.porte === 'MOTO' && (
+            <MaterialCommunityIcons
+              name="motorbike"
+              size={18}
+              color={CINZA_ESCURO}
+              testID="marca-moto"
+            />
+          )}
         </View>
-        <View style={estilos.cartaoDireita}>
-          <Chip texto={w.status_texto} cor={corStatus(w.status)} />
-          {w.faturado === true ? (
-            <Chip texto="faturado" cor={INDIGO} />
-          ) : w.pago === true ? (
-            <Chip texto="pago" cor={VERDE} />
-          ) : null}
-        </View>
-      </Pressable>
+        <TextoSimples style={s.nome} numberOfLines={1} ellipsizeMode="tail">
+          {w.nome}
+        </TextoSimples>
+        <TextoSimples style={s.servicos} numberOfLines={1} ellipsizeMode="tail">
+          {w.servicos}
+        </TextoSimples>
+      </View>
+      <View style={estilos.cartaoDireita}>
+        <Chip texto={w.status_texto} cor={corStatus(w.status)} />
+        {w.faturado === true ? (
+          <Chip texto="faturado" cor={INDIGO} />
+        ) : w.pago === true ? (
+          <Chip texto="pago" cor={VERDE} />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+  if (naWeb) return toque;
+  return (
+    <Surface elevation={1} style={apagado ? estilos.cartaoApagado : estilos.cartao} testID={id}>
+      {toque}
     </Surface>
   );
 });
@@ -170,24 +244,71 @@ export function _cartao(w: Lavagem, e: EstadoAgenda, key?: string): ReactElement
   return <Cartao key={key} w={w} e={e} />;
 }
 
-function desenhar(l: Linha, e: EstadoAgenda): ReactElement {
+const Fim = memo(function Fim({ texto }: { texto: string }) {
+  const s = useEstilos();
+  return <TextoSimples style={s.fim}>{texto}</TextoSimples>;
+});
+
+function desenhar(l: Linha, e: EstadoAgenda, key?: string): ReactElement {
   switch (l.tipo) {
     case 'aviso':
-      return _aviso(l.texto, l.chave);
+      return _aviso(l.texto, key);
     case 'titulo':
-      return _tituloFaixa(l.titulo, l.direita, l.cheio, l.chave);
+      return _tituloFaixa(l.titulo, l.direita, l.cheio, key);
     case 'cartao':
-      return _cartao(l.lavagem, e, l.chave);
+      return _cartao(l.lavagem, e, key);
     case 'vaga':
-      return _vaga(l.hora, l.livres, e, l.chave);
+      return _vaga(l.hora, l.livres, e, key);
     case 'fim':
-      return (
-        <Text key={l.chave} variant="bodyMedium" style={estilos.fim}>
-          {l.texto}
-        </Text>
-      );
+      return <Fim key={key} texto={l.texto} />;
   }
 }
+
+/**
+ * One row, kept mounted while the search leaves it out. Hidden, it takes no room and is out of
+ * reach of screen readers: `display: 'none'` takes it off the page on the web, and on a phone the
+ * native view is hidden (iOS) or made invisible (Android), which VoiceOver and TalkBack skip.
+ */
+const Fila = memo(function Fila({
+  linha,
+  vista,
+  e,
+}: {
+  linha: Linha;
+  vista: boolean;
+  e: EstadoAgenda;
+}) {
+  return <View style={vista ? null : estilos.escondida}>{desenhar(linha, e)}</View>;
+});
+
+/**
+ * A band with its rows, or a row on its own, hidden as a whole when the search leaves none of its
+ * rows. Only cards and free-slot lines come and go inside a block that is seen; titles, notices
+ * and closing texts come and go with their block. The rows of a hidden block are left as they
+ * were drawn, so hiding or showing a band touches one view, not one per card.
+ */
+const Bloco = memo(function Bloco({
+  bloco,
+  vistas,
+  e,
+}: {
+  bloco: BlocoLista;
+  vistas: ReadonlySet<string>;
+  e: EstadoAgenda;
+}) {
+  const visto = vistas.has(bloco.chave);
+  return (
+    <View style={visto ? estilos.bloco : estilos.blocoEscondido}>
+      {bloco.linhas.map((l) =>
+        l.tipo === 'cartao' || l.tipo === 'vaga' ? (
+          <Fila key={l.chave} linha={l} vista={!visto || vistas.has(l.chave)} e={e} />
+        ) : (
+          desenhar(l, e, l.chave)
+        ),
+      )}
+    </View>
+  );
+});
 
 /**
  * The list area inside pull-to-refresh, in each of its three states. The placeholder is a
@@ -203,7 +324,7 @@ export function ListaAgenda({ e }: { e: EstadoAgenda }) {
   const atualizar = (
     <RefreshControl refreshing={puxando} onRefresh={puxar} colors={[MARCA]} tintColor={MARCA} />
   );
-  const conteudo = _lista(e);
+  const conteudo = _quadro(e);
 
   if (conteudo.tipo !== 'dia') {
     return (
@@ -236,8 +357,10 @@ export function ListaAgenda({ e }: { e: EstadoAgenda }) {
       keyboardShouldPersistTaps="handled"
       testID="lista-agenda"
     >
-      {conteudo.linhas.map((l) => desenhar(l, e))}
-      <View style={{ height: FOLGA_FINAL }} testID="lista-folga" />
+      {conteudo.blocos.map((b) => (
+        <Bloco key={b.chave} bloco={b} vistas={conteudo.vistas} e={e} />
+      ))}
+      <View style={estilos.folga} testID="lista-folga" />
     </ScrollView>
   );
 }
@@ -249,7 +372,6 @@ const estilos = StyleSheet.create({
   textoFalha: { textAlign: 'center' },
   dia: { paddingHorizontal: 12, paddingTop: 4, gap: 8 },
   titulo: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  tituloHora: { color: MARCA, fontWeight: '700' },
   regua: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: CINZA_CLARO },
   aviso: { backgroundColor: AVISO_FUNDO, borderRadius: 8, padding: 12, alignSelf: 'stretch' },
   vaga: {
@@ -259,7 +381,10 @@ const estilos = StyleSheet.create({
     paddingVertical: 10,
     overflow: 'hidden',
   },
+  bordaLivre: { borderColor: comOpacidade(MARCA, 0.5) },
+  bordaCheia: { borderColor: CINZA_CLARO },
   cartao: { borderRadius: 12 },
+  cartaoApagado: { borderRadius: 12, backgroundColor: FUNDO_CINZA },
   cartaoToque: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -270,9 +395,9 @@ const estilos = StyleSheet.create({
   },
   cartaoEsquerda: { flex: 1, gap: 2 },
   cartaoLinha1: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  placa: { fontWeight: '700' },
-  riscado: { textDecorationLine: 'line-through' },
-  hora: { color: CINZA },
   cartaoDireita: { alignItems: 'flex-end', gap: 6 },
-  fim: { textAlign: 'center', color: CINZA, paddingVertical: 24 },
+  bloco: { gap: 8 },
+  blocoEscondido: { gap: 8, display: 'none' },
+  escondida: { display: 'none' },
+  folga: { height: FOLGA_FINAL },
 });

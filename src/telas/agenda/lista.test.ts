@@ -1,5 +1,5 @@
 import type { Dia, Faixa, Lavagem } from '../../api';
-import { _lista, _passa, livres, textoVaga, type EstadoLista, type Linha } from './lista';
+import { _lista, _passa, _quadro, livres, textoVaga, type EstadoLista, type Linha } from './lista';
 
 const DIA = '2024-05-10';
 
@@ -263,6 +263,56 @@ describe('_lista: the rows drawn for a day record', () => {
   ];
   it.each(espera)('$nome', ({ e, esperado }) => {
     expect(_lista(e)).toEqual(esperado);
+  });
+});
+
+describe('_quadro: the whole day kept drawn, and what the search lets through', () => {
+  const quadro = (dados: Dia, busca = '') => {
+    const q = _quadro({ _dia: DIA, _dados: dados, _erro: null, _busca: busca });
+    if (q.tipo !== 'dia') throw new Error(`esperava o dia, veio ${q.tipo}`);
+    return q;
+  };
+
+  it.each(casos)('$nome: a block is seen exactly when one of its rows is', ({ dados, busca }) => {
+    const q = quadro(dados, busca);
+    for (const b of q.blocos) {
+      expect([b.chave, q.vistas.has(b.chave)]).toEqual([
+        b.chave,
+        b.linhas.some((l) => q.vistas.has(l.chave)),
+      ]);
+    }
+  });
+
+  it('holds, for one record, the same rows whatever the search, each search’s rows among them', () => {
+    const todas = quadro(comum).blocos;
+    const chaves = todas.flatMap((b) => b.linhas.map((l) => l.chave));
+    for (const busca of ['', 'DDD', 'CARLA', 'ZZZ']) {
+      expect(quadro(comum, busca).blocos).toBe(todas);
+      const r = _lista({ _dia: DIA, _dados: comum, _erro: null, _busca: busca });
+      const vistas = r.tipo === 'dia' ? r.linhas.map((l) => l.chave) : [];
+      // In the day's order, so hiding the others is the same as leaving them out.
+      expect(chaves.filter((c) => vistas.includes(c))).toEqual(vistas);
+    }
+  });
+
+  it('arranges a new record of the same day afresh', () => {
+    const antes = quadro(comum).blocos;
+    const novo = dia(comum.faixas, [w(9, 'NOV9N99', '08:00')]);
+    expect(quadro(novo).blocos).not.toBe(antes);
+    expect(linhas(novo)).toEqual([
+      '08:00 | 2/3',
+      'cartão NOV9N99',
+      'vaga 08:00 1',
+      '09:00 | 2/2 · cheio (vermelho)',
+      'vaga 09:00 0',
+    ]);
+  });
+
+  it('works a search out again when it changes and back', () => {
+    expect(linhas(comum, 'DDD')).toEqual(['08:00 | 2/3', 'cartão DDD4D44']);
+    expect(linhas(comum, 'BBB')).toEqual(['08:00 | 2/3', 'cartão BBB2B22']);
+    expect(linhas(comum, 'DDD')).toEqual(['08:00 | 2/3', 'cartão DDD4D44']);
+    expect(linhas(comum)).toHaveLength(9);
   });
 });
 

@@ -47,20 +47,59 @@ function cartao(w: Lavagem, onde: string): Linha {
   return { tipo: 'cartao', chave: `w${w.id}-${onde}`, lavagem: w };
 }
 
-export function _lista(e: EstadoLista): ConteudoLista {
-  const d = e._dados;
-  if (d === null || d.data !== e._dia) {
-    return e._erro === null ? { tipo: 'esperando' } : { tipo: 'falhou', erro: e._erro };
-  }
-  const buscando = e._busca !== '';
-  const passa = (w: Lavagem) => _passa(w, e._busca);
+/** A band's rows: its title, its cards with their washes, and its free-slot line. */
+interface Grupo {
+  chave: string;
+  titulo: Linha;
+  cartoes: { linha: Linha; lavagem: Lavagem }[];
+  vaga: Linha | null;
+}
+
+/**
+ * Rows drawn and hidden together: a band (its title, cards and free-slot line), the washes
+ * outside the working hours, or a notice or closing text on its own.
+ */
+export interface Bloco {
+  chave: string;
+  linhas: readonly Linha[];
+}
+
+/**
+ * Every row the day can show under any search, in order, made once per day record: a keystroke
+ * only decides which of these rows are seen.
+ */
+interface DiaArranjado {
+  blocos: readonly Bloco[];
+  aviso: Linha | null;
+  grupos: Grupo[];
+  /** The closing text: "nothing this day", always seen, or "nothing found", seen on a miss. */
+  fim: { linha: Linha; soNaBusca: boolean };
+  /** The last search worked out on this record, since most redraws keep it. */
+  ultima: { busca: string; vistas: ReadonlySet<string> } | null;
+}
+
+/**
+ * The shown day's blocks, and the keys of the blocks and rows that the search lets through (a
+ * block is seen when any of its rows is).
+ */
+export type QuadroLista =
+  | { tipo: 'dia'; blocos: readonly Bloco[]; vistas: ReadonlySet<string> }
+  | { tipo: 'esperando' }
+  | { tipo: 'falhou'; erro: string };
+
+// Day records are replaced, never changed, so one arrangement per record object holds.
+const arranjos = new WeakMap<Dia, DiaArranjado>();
+
+function arranjar(d: Dia): DiaArranjado {
+  const pronto = arranjos.get(d);
+  if (pronto) return pronto;
 
   // One pass over the washes, keeping the server's order inside each band.
   const porFaixa = new Map<string, Lavagem[]>();
   const fora: Lavagem[] = [];
   for (const w of d.lavagens) {
     if (w.faixa === null) {
-      if (passa(w)) fora.push(w);
+      fora.push(w);
       continue;
     }
     let daFaixa = porFaixa.get(w.faixa);
@@ -68,47 +107,104 @@ export function _lista(e: EstadoLista): ConteudoLista {
     daFaixa.push(w);
   }
 
-  const linhas: Linha[] = [];
+  let aviso: Linha | null = null;
   if (d.bloqueio !== null) {
-    linhas.push({ tipo: 'aviso', chave: 'aviso', texto: `${FECHADO}${d.bloqueio}` });
+    aviso = { tipo: 'aviso', chave: 'aviso', texto: `${FECHADO}${d.bloqueio}` };
   } else if (d.faixas.length === 0) {
-    linhas.push({ tipo: 'aviso', chave: 'aviso', texto: SEM_EXPEDIENTE });
+    aviso = { tipo: 'aviso', chave: 'aviso', texto: SEM_EXPEDIENTE };
   }
 
-  d.faixas.forEach((f, i) => {
-    const visiveis = (porFaixa.get(f.hora) ?? []).filter(passa);
-    if (buscando && visiveis.length === 0) return;
+  const grupos: Grupo[] = d.faixas.map((f, i) => {
     const n = livres(f);
     const cheio = n === 0;
     // Bands are keyed by position too: the server could send the same time twice.
     const onde = `${i}-${f.hora}`;
-    linhas.push({
-      tipo: 'titulo',
-      chave: `f${onde}`,
-      titulo: f.hora,
-      direita: `${f.ocupadas}/${f.capacidade}${cheio ? ' · cheio' : ''}`,
-      cheio,
-    });
-    for (const w of visiveis) linhas.push(cartao(w, onde));
-    if (!buscando) linhas.push({ tipo: 'vaga', chave: `v${onde}`, hora: f.hora, livres: n });
+    return {
+      chave: `g${onde}`,
+      titulo: {
+        tipo: 'titulo',
+        chave: `f${onde}`,
+        titulo: f.hora,
+        direita: `${f.ocupadas}/${f.capacidade}${cheio ? ' · cheio' : ''}`,
+        cheio,
+      },
+      cartoes: (porFaixa.get(f.hora) ?? []).map((w) => ({ linha: cartao(w, onde), lavagem: w })),
+      vaga: { tipo: 'vaga', chave: `v${onde}`, hora: f.hora, livres: n },
+    };
   });
-
   if (fora.length > 0) {
-    linhas.push({
-      tipo: 'titulo',
-      chave: 'fora',
-      titulo: FORA_DO_HORARIO,
-      direita: '',
-      cheio: false,
+    grupos.push({
+      chave: 'gfora',
+      titulo: { tipo: 'titulo', chave: 'fora', titulo: FORA_DO_HORARIO, direita: '', cheio: false },
+      cartoes: fora.map((w) => ({ linha: cartao(w, 'fora'), lavagem: w })),
+      vaga: null,
     });
-    for (const w of fora) linhas.push(cartao(w, 'fora'));
   }
 
-  if (d.lavagens.length === 0 && d.faixas.length === 0) {
-    linhas.push({ tipo: 'fim', chave: 'fim', texto: NENHUMA_LAVAGEM });
-  } else if (buscando && linhas.length === 0) {
-    linhas.push({ tipo: 'fim', chave: 'fim', texto: NADA_ENCONTRADO });
+  const vazio = d.lavagens.length === 0 && d.faixas.length === 0;
+  const fimDoDia: Linha = {
+    tipo: 'fim',
+    chave: 'fim',
+    texto: vazio ? NENHUMA_LAVAGEM : NADA_ENCONTRADO,
+  };
+  const fim = { linha: fimDoDia, soNaBusca: !vazio };
+
+  const blocos: Bloco[] = aviso ? [{ chave: 'gaviso', linhas: [aviso] }] : [];
+  for (const g of grupos) {
+    const linhas = [g.titulo, ...g.cartoes.map((c) => c.linha)];
+    if (g.vaga) linhas.push(g.vaga);
+    blocos.push({ chave: g.chave, linhas });
   }
+  blocos.push({ chave: 'gfim', linhas: [fim.linha] });
+
+  const feito: DiaArranjado = { blocos, aviso, grupos, fim, ultima: null };
+  arranjos.set(d, feito);
+  return feito;
+}
+
+function vistas(a: DiaArranjado, busca: string): ReadonlySet<string> {
+  if (a.ultima?.busca === busca) return a.ultima.vistas;
+  const buscando = busca !== '';
+  const chaves = new Set<string>();
+  let algo = false;
+  if (a.aviso) {
+    chaves.add('gaviso').add(a.aviso.chave);
+    algo = true;
+  }
+  for (const g of a.grupos) {
+    const passam = g.cartoes.filter((c) => _passa(c.lavagem, busca));
+    // Under a search a band without a match goes entirely, and free-slot lines are not offered.
+    if (buscando && passam.length === 0) continue;
+    chaves.add(g.chave).add(g.titulo.chave);
+    for (const c of passam) chaves.add(c.linha.chave);
+    if (g.vaga && !buscando) chaves.add(g.vaga.chave);
+    algo = true;
+  }
+  // "Nothing found" only when not even a notice was placed.
+  if (!a.fim.soNaBusca || (buscando && !algo)) chaves.add('gfim').add(a.fim.linha.chave);
+  a.ultima = { busca, vistas: chaves };
+  return chaves;
+}
+
+/**
+ * The list area as drawn: every block and row of the shown day, the same objects on every redraw
+ * of the same record, and which of them the search lets through.
+ */
+export function _quadro(e: EstadoLista): QuadroLista {
+  const d = e._dados;
+  if (d === null || d.data !== e._dia) {
+    return e._erro === null ? { tipo: 'esperando' } : { tipo: 'falhou', erro: e._erro };
+  }
+  const a = arranjar(d);
+  return { tipo: 'dia', blocos: a.blocos, vistas: vistas(a, e._busca) };
+}
+
+/** The rows seen, in order: the day's arrangement narrowed by the search. */
+export function _lista(e: EstadoLista): ConteudoLista {
+  const q = _quadro(e);
+  if (q.tipo !== 'dia') return q;
+  const linhas: Linha[] = [];
+  for (const b of q.blocos) for (const l of b.linhas) if (q.vistas.has(l.chave)) linhas.push(l);
   return { tipo: 'dia', linhas };
 }
 
