@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api';
@@ -56,7 +56,7 @@ export default function ZelvanoApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={tema}>
-        <StatusBar style="light" />
+        <StatusBar style="dark" />
         {primeira === null ? (
           <View style={estilos.espera}>
             <ActivityIndicator size="large" accessibilityLabel="Carregando" />
@@ -67,8 +67,14 @@ export default function ZelvanoApp() {
           </LimiteErro>
         )}
         <HostDialogos />
-        <HostAvisos />
       </PaperProvider>
+      {/* Above every dialog's backdrop: a message about the open dialog (an empty coupon
+          number, say) must be read, not dimmed behind it. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <ThemeProvider theme={tema}>
+          <HostAvisos />
+        </ThemeProvider>
+      </View>
     </SafeAreaProvider>
   );
 }

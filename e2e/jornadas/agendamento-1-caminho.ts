@@ -71,6 +71,18 @@ export async function rodar(ctx: Contexto): Promise<void> {
   await ok.click();
   await esperarAviso(pagina, 'Digite o número do cupom.');
   await esperarVisivel(f.texto('Ducha bonificação'), 'o diálogo, ainda aberto');
+  // The bar speaks of the open dialog: it must sit above the dialog's backdrop, not behind it.
+  const barra = await pagina.getByText('Digite o número do cupom.', { exact: true }).boundingBox();
+  assert.ok(barra, 'a barra de aviso deveria ter uma posição na tela');
+  const noTopo = await pagina.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '',
+    [barra.x + barra.width / 2, barra.y + barra.height / 2] as const,
+  );
+  assert.ok(
+    noTopo.includes('Digite o número do cupom.'),
+    `a barra de aviso deveria estar por cima do diálogo; no topo está "${noTopo}"`,
+  );
+  await pagina.waitForTimeout(300); // the bar's appearing movement, so the picture shows it whole
   await captura('cupom-vazio');
   await cupom.pressSequentially('12a3456');
   await esperarValor(cupom, '123456', 'o cupom só com dígitos');
