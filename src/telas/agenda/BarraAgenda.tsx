@@ -3,6 +3,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, TextInput, View } from 'r
 import { Appbar, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { semAnelDeFoco } from '../../plataforma/estilos';
 import type { EstadoAgenda } from './estado';
 
 /**
@@ -115,7 +116,6 @@ function MenuMais({ aoSair }: { aoSair: () => void }) {
 
 // The browser rings a focused input; the search field has no border at all. React Native's style
 // types know no "none" outline, which only the web reads.
-const semAnelDeFoco = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const estilos = StyleSheet.create({
   usuario: { opacity: 0.75 },

@@ -3,6 +3,7 @@ import { Appbar, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Cliente } from '../../../api';
 import { useEstado } from '../../../plataforma/estado';
+import { semAnelDeFoco } from '../../../plataforma/estilos';
 import { useNavegacao } from '../../../plataforma/navegacao';
 import { chip } from '../../../tema/chip';
 import { BRANCO, CINZA_ESCURO, INDIGO, MARCA } from '../../../tema/cores';
@@ -47,7 +48,7 @@ export function BuscaClienteTela({ api = apiBuscaCliente, temporizador }: Props)
           cursorColor={BRANCO}
           autoCorrect={false}
           returnKeyType="search"
-          style={estilos.campo}
+          style={[estilos.campo, semAnelDeFoco]}
         />
       </Appbar.Header>
       {e._resultados.length > 0 ? (
