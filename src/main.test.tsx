@@ -7,7 +7,7 @@ describe('first screen', () => {
   it.each([
     { nome: 'a stored token opens the schedule', token: async () => 'abc', tela: 'Agenda' },
     { nome: 'no token opens the sign-in', token: async () => null, tela: 'Login' },
-    { nome: 'an empty token opens the sign-in', token: async () => '', tela: 'Login' },
+    { nome: 'an empty stored token opens the schedule', token: async () => '', tela: 'Agenda' },
     {
       nome: 'a failing store opens the sign-in',
       token: async () => {

@@ -21,10 +21,13 @@ configurarPlataforma();
 
 const Pilha = createNativeStackNavigator<Rotas>();
 
-/** The first screen comes from the stored token alone; the server checks it at the first load. */
+/**
+ * The first screen comes from the stored token alone; the server checks it at the first load.
+ * Any stored text counts, the empty one too: judging it here would be checking the session.
+ */
 export function escolherPrimeiraTela(token: () => Promise<string | null | undefined>) {
   return token().then(
-    (t): NomeTela => (t ? 'Agenda' : 'Login'),
+    (t): NomeTela => (t === null || t === undefined ? 'Login' : 'Agenda'),
     (): NomeTela => 'Login',
   );
 }
