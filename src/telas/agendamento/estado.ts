@@ -220,7 +220,13 @@ export class EstadoAgendamento extends EstadoTela {
 
   /** Change handler of the plate field: the lookup starts at the seventh character. */
   _mudarPlaca(texto: string): void {
-    this._placa = filtrarPlaca(texto);
+    const placa = filtrarPlaca(texto);
+    // A dropped character (a hyphen, an eighth one) leaves the plate as it was: no change.
+    if (placa === this._placa) {
+      this.redesenhar();
+      return;
+    }
+    this._placa = placa;
     this._mudou();
     if (this._placa.length === TAMANHO_PLACA && this._placa !== this._placaBuscada) {
       void this._buscarPlaca();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Veiculo } from '../../api';
-import { VERMELHO } from '../../tema/cores';
+import { CINZA, VERMELHO } from '../../tema/cores';
 import { cliente, clienteDoRegistro, registro, servico, vaga, veiculo } from './__testes__/cenario';
 import { abrirForm, assentarTela } from './__testes__/montarForm';
 import { MENSAGENS, PLACA_NOVA, SEM_VAGAS } from './estado';
@@ -249,6 +249,32 @@ describe('"Quando"', () => {
     expect(screen.queryByText('Às 10:15')).toBeNull();
     expect(screen.getByRole('button', { name: 'Horário' })).toHaveAccessibilityValue({
       text: 'Escolha',
+    });
+  });
+
+  const campoHorario = [
+    {
+      nome: 'with every slot full nothing is selected: the hint, in grey',
+      hora: null,
+      vagas: [vaga('16:00', 1, 1)],
+      mostra: 'Escolha',
+      cinza: true,
+    },
+    {
+      nome: 'a selected slot shows its item text',
+      hora: '16:00',
+      vagas: [vaga('16:00', 2, 0)],
+      mostra: '16:00 — 2 vagas',
+      cinza: false,
+    },
+  ];
+  it.each(campoHorario)('time field: $nome', async ({ hora, vagas, mostra, cinza }) => {
+    await abrirForm({ hora }, { vagas });
+    // The field's text is drawn for the eye; the button over it carries the same for the ear.
+    const campo = screen.getByDisplayValue(mostra, { includeHiddenElements: true });
+    expect(cor(campo) === CINZA).toBe(cinza);
+    expect(screen.getByRole('button', { name: 'Horário' })).toHaveAccessibilityValue({
+      text: mostra,
     });
   });
 

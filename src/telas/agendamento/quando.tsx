@@ -20,6 +20,7 @@ import { _deco, _secao, MARROM } from './secao';
 import { textoHorario } from './textos';
 
 export const MAX_OBSERVACOES = 500;
+const DICA_HORARIO = 'Escolha';
 
 const SEGMENTOS_ORIGEM: { value: Origem; label: string }[] = [
   { value: 'telefone', label: 'Telefone' },
@@ -137,7 +138,7 @@ function MenuHorario({ e }: { e: EstadoAgendamento }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Horário"
-      aria-valuetext={texto === '' ? 'Escolha' : texto}
+      aria-valuetext={texto === '' ? DICA_HORARIO : texto}
       onPress={() => setAberto(true)}
       onLayout={(ev) => setLargura(ev.nativeEvent.layout.width)}
     >
@@ -147,10 +148,11 @@ function MenuHorario({ e }: { e: EstadoAgendamento }) {
           accessibilityLabel={undefined}
           accessible={false}
           editable={false}
-          value={texto}
-          placeholder="Escolha"
+          // Paper shows a placeholder only in a focused field, and this one never takes the focus:
+          // the hint stands in the field as its grey text instead.
+          value={texto === '' ? DICA_HORARIO : texto}
           right={<TextInput.Icon icon="menu-down" accessible={false} />}
-          textColor={cheia ? VERMELHO : undefined}
+          textColor={texto === '' ? CINZA : cheia ? VERMELHO : undefined}
         />
       </View>
     </Pressable>

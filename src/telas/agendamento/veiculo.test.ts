@@ -135,6 +135,24 @@ describe('o campo da placa', () => {
     expect(k.estado._infoPlaca).toBe('');
   });
 
+  const recusados = [
+    { nome: 'um hífen no campo vazio', antes: '', digitado: '-' },
+    { nome: 'um acento depois de ABC', antes: 'ABC', digitado: 'ABCé' },
+    { nome: 'um oitavo caractere', antes: 'ABC1D23', digitado: 'ABC1D234' },
+  ];
+  it.each(recusados)('$nome: a placa fica e nada conta como mudança', async (caso) => {
+    const k = await aberto();
+    k.estado._placa = caso.antes;
+    k.estado._placaBuscada = caso.antes;
+    const antes = k.desenhos();
+    k.estado._mudarPlaca(caso.digitado);
+    expect(k.estado._placa).toBe(caso.antes);
+    expect(k.estado._alterado).toBe(false);
+    expect(k.veiculos.quantas).toBe(0);
+    // Redrawn all the same, so that the field drops the character it is showing.
+    expect(k.desenhos()).toBeGreaterThan(antes);
+  });
+
   it('ao editar, a placa carregada já conta como consultada', async () => {
     const k = await aberto({ id: 17 }, { reg: registro({ placa: 'XYZ9A88' }) });
     k.estado._mudarPlaca('XYZ9A8');
