@@ -5,6 +5,13 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Servidor } from '../servidor/app';
+import {
+  contarNos,
+  descreverViolacoes,
+  FALHAR_EM_VIOLACAO,
+  type Registro,
+  violacoesAxe,
+} from './acessibilidade';
 
 export type { Servidor };
 
@@ -15,8 +22,17 @@ export interface Contexto {
   /** The server's origin, which also serves the web build. */
   url: string;
   servidor: Servidor;
-  /** Screenshot of the page as it stands, numbered in the order taken. */
+  /**
+   * One step of the journey: the page as it stands is checked against the WCAG 2.1 A/AA rules
+   * and photographed, numbered in the order taken.
+   */
   captura(nome: string): Promise<string>;
+  /** The accessibility check alone, for states too short-lived to photograph. */
+  verificar(passo: string): Promise<void>;
+  /** What the checks found, step by step. */
+  registros: Registro[];
+  /** A screenshot with no check, for the picture of a failure. */
+  foto(nome: string): Promise<string>;
   /** Opens the app (or a path under the server) and waits for the page to load. */
   abrir(caminho?: string): Promise<void>;
   /** Fills the sign-in fields and presses "Entrar". */
@@ -50,19 +66,39 @@ export async function criarContexto(
   await fs.rm(destino, { recursive: true, force: true });
   await fs.mkdir(destino, { recursive: true });
   let numero = 0;
+  const registros: Registro[] = [];
+
+  async function foto(nome: string): Promise<string> {
+    numero += 1;
+    const arquivo = path.join(
+      destino,
+      `${String(numero).padStart(2, '0')}-${nomeDeArquivo(nome)}.png`,
+    );
+    await pagina.screenshot({ path: arquivo });
+    return arquivo;
+  }
+
+  async function verificar(passo: string): Promise<void> {
+    const violacoes = await violacoesAxe(pagina);
+    registros.push({ passo, violacoes });
+    if (FALHAR_EM_VIOLACAO && violacoes.length) {
+      throw new Error(
+        `${contarNos(violacoes)} violações de acessibilidade em "${passo}":\n${descreverViolacoes(violacoes)}`,
+      );
+    }
+  }
 
   return {
     pasta,
     pagina,
     url: servidor.url,
     servidor,
+    registros,
+    foto,
+    verificar,
     async captura(nome) {
-      numero += 1;
-      const arquivo = path.join(
-        destino,
-        `${String(numero).padStart(2, '0')}-${nomeDeArquivo(nome)}.png`,
-      );
-      await pagina.screenshot({ path: arquivo });
+      const arquivo = await foto(nome);
+      await verificar(nome);
       return arquivo;
     },
     async abrir(caminho = '/') {

@@ -9,15 +9,16 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { iniciarServidor } from '../servidor/app';
 import { abrirChromium, acharChromium, CONTEXTO_CELULAR, SEM_CHROMIUM } from '../scripts/chromium';
 import { garantirWeb } from '../scripts/web';
+import { contarNos, descreverViolacoes, type Registro } from './acessibilidade';
 import { PASSO_MS } from './apoio';
-import { criarContexto, type Jornada, type Servidor } from './contexto';
+import { criarContexto, PASTA_CAPTURAS, type Jornada, type Servidor } from './contexto';
 import { DEMO } from './demo';
 
 const JORNADA_MS = 120_000;
 const EXECUCAO_MS = 15 * 60_000;
 const PASTA_JORNADAS = path.join(__dirname, 'jornadas');
 
-type Resultado = { nome: string; erro: string | null };
+type Resultado = { nome: string; erro: string | null; registros: Registro[] };
 
 async function listarJornadas(filtros: string[]): Promise<string[]> {
   const arquivos = (await fs.readdir(PASTA_JORNADAS))
@@ -72,6 +73,7 @@ async function rodarJornada(navegador: Browser, web: string, arquivo: string): P
   let ctx: Awaited<ReturnType<typeof criarContexto>> | undefined;
   const errosDaPagina: string[] = [];
   const recusados: string[] = [];
+  const registros = (): Registro[] => ctx?.registros ?? [];
   try {
     const jornada = await carregarJornada(arquivo);
     nome = jornada.nome;
@@ -105,19 +107,53 @@ async function rodarJornada(navegador: Browser, web: string, arquivo: string): P
     execucao.catch(() => {});
     await comLimite(execucao, JORNADA_MS, `passou de ${JORNADA_MS / 1000} s`);
     // An uncaught exception in the app is a fault even when the screens looked right.
-    if (errosDaPagina.length) return { nome, erro: `erro no app: ${errosDaPagina.join(' | ')}` };
-    return { nome, erro: null };
+    if (errosDaPagina.length) {
+      return { nome, erro: `erro no app: ${errosDaPagina.join(' | ')}`, registros: registros() };
+    }
+    return { nome, erro: null, registros: registros() };
   } catch (erro) {
-    if (ctx) await comLimite(ctx.captura('falha'), 5_000, '').catch(() => {});
+    if (ctx) await comLimite(ctx.foto('falha'), 5_000, '').catch(() => {});
     const extra = [
       ...(errosDaPagina.length ? [`erros do app: ${errosDaPagina.join(' | ')}`] : []),
       ...(recusados.length ? [`pedidos recusados: ${recusados.slice(0, 5).join(' ')}`] : []),
     ];
-    return { nome, erro: [textoDoErro(erro), ...extra.map((l) => `    ${l}`)].join('\n') };
+    return {
+      nome,
+      erro: [textoDoErro(erro), ...extra.map((l) => `    ${l}`)].join('\n'),
+      registros: registros(),
+    };
   } finally {
     await contexto?.close().catch(() => {});
     await servidor?.fechar().catch(() => {});
   }
+}
+
+/** Every step's findings go to a file beside the screenshots; the console gets the sums. */
+async function relatarAcessibilidade(resultados: Resultado[]): Promise<void> {
+  const linhas: string[] = [];
+  const porRegra = new Map<string, number>();
+  let passos = 0;
+  let total = 0;
+  for (const { nome, registros } of resultados) {
+    for (const { passo, violacoes } of registros) {
+      passos += 1;
+      if (!violacoes.length) continue;
+      const n = contarNos(violacoes);
+      total += n;
+      for (const v of violacoes) porRegra.set(v.regra, (porRegra.get(v.regra) ?? 0) + v.nos.length);
+      linhas.push(`${nome} — ${passo}: ${n}`, descreverViolacoes(violacoes, 50));
+    }
+  }
+  await fs.mkdir(PASTA_CAPTURAS, { recursive: true });
+  const arquivo = path.join(PASTA_CAPTURAS, 'acessibilidade.txt');
+  await fs.writeFile(arquivo, linhas.join('\n') + '\n');
+  const regras = [...porRegra].sort((a, b) => b[1] - a[1]).map(([r, n]) => `${r} ${n}`);
+  console.log(
+    `axe (WCAG 2.1 A/AA): ${total} violações em ${passos} passos verificados` +
+      (total
+        ? ` — ${regras.join(', ')}; detalhes em ${path.relative(process.cwd(), arquivo)}`
+        : ''),
+  );
 }
 
 async function principal(): Promise<number> {
@@ -153,16 +189,19 @@ async function principal(): Promise<number> {
       if (!navegador.isConnected()) navegador = await abrirChromium(chromium);
       const resultado = await rodarJornada(navegador, web, arquivo);
       resultados.push(resultado);
+      const achados = resultado.registros.reduce((n, r) => n + contarNos(r.violacoes), 0);
+      const axe = achados ? ` [axe: ${achados}]` : '';
       console.log(
         resultado.erro === null
-          ? `ok  ${resultado.nome}`
-          : `FALHOU ${resultado.nome}: ${resultado.erro}`,
+          ? `ok  ${resultado.nome}${axe}`
+          : `FALHOU ${resultado.nome}${axe}: ${resultado.erro}`,
       );
     }
   } finally {
     await navegador.close().catch(() => {});
     clearTimeout(vigia);
   }
+  await relatarAcessibilidade(resultados);
   const falhas = resultados.filter((r) => r.erro !== null).length;
   console.log(`${resultados.length - falhas} passed, ${falhas} failed`);
   return falhas ? 1 : 0;
