@@ -7,6 +7,8 @@ import {
   pt,
 } from 'react-native-paper-dates';
 
+import { useDispensavel } from './dispensas';
+
 registerTranslation('pt', pt);
 
 export interface Pergunta {
@@ -80,6 +82,8 @@ const atual = () => aberto;
 
 export function HostDialogos() {
   const d = useSyncExternalStore(assinar, atual, atual);
+  // Back, Escape and an expired session dismiss it like a tap outside: no answer.
+  useDispensavel(d !== null, () => d && terminar(d, undefined));
   return (
     <Portal>
       {d?.tipo === 'pergunta' && (
