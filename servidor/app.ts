@@ -1,12 +1,13 @@
 import type { Writable } from 'node:stream';
 
-import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify from 'fastify';
 
 import { abrirBanco, type Banco } from './banco';
 import type { Contexto } from './contexto';
 import { ymdLocal } from './datas';
-import { enviarErro, Recusa } from './envelope';
+import { conferirCampos } from './envelope';
+import { erroDoCliente, errosDoRoteador, tratarErro } from './erros';
+import { lerFormulario, lerJson } from './formulario';
 import { rotasAgenda } from './rotas/agenda';
 import { rotasLogin } from './rotas/login';
 import { bancoVazio, NOME_USUARIO, semear } from './semente';
@@ -69,19 +70,6 @@ async function garantirUsuario(db: Banco, usuario: string, senha: string): Promi
   })();
 }
 
-function mensagemDeErro(erro: FastifyError): [number, string] {
-  switch (erro.statusCode) {
-    case 413:
-      return [413, 'Requisição grande demais.'];
-    case 415:
-      return [415, 'Formato de requisição não aceito.'];
-    default:
-      return erro.statusCode !== undefined && erro.statusCode >= 400 && erro.statusCode < 500
-        ? [erro.statusCode, 'Requisição inválida.']
-        : [500, 'Erro interno do servidor. Tente de novo.'];
-  }
-}
-
 export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Servidor> {
   const agora = opcoes.agora ?? (() => new Date());
   const host = opcoes.host ?? '127.0.0.1';
@@ -104,6 +92,8 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
 
   const app = Fastify({
     bodyLimit: LIMITE_CORPO,
+    frameworkErrors: errosDoRoteador,
+    clientErrorHandler: erroDoCliente,
     // Only method, path and address are logged: never headers (the bearer token) nor bodies
     // (the password of a sign-in).
     logger: opcoes.log
@@ -117,14 +107,23 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
         }
       : false,
   });
-  await app.register(formbody);
-
-  app.setErrorHandler((erro: FastifyError, req, reply) => {
-    if (erro instanceof Recusa) return enviarErro(reply, erro.http, erro.message);
-    const [http, mensagem] = mensagemDeErro(erro);
-    if (http >= 500) req.log.error({ err: erro }, 'falha ao atender');
-    return enviarErro(reply, http, mensagem);
+  // Only forms (what the app sends) and JSON are read, both strictly by their charset.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer' },
+    (req, corpo: Buffer, pronto) => pronto(null, lerFormulario(corpo, req.headers['content-type'])),
+  );
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'buffer' },
+    (req, corpo: Buffer, pronto) => pronto(null, lerJson(corpo, req.headers['content-type'])),
+  );
+  app.addHook('preValidation', async (req) => {
+    conferirCampos(req.query);
+    conferirCampos(req.body);
   });
+  app.setErrorHandler(tratarErro);
 
   rotasLogin(app, ctx);
   rotasAgenda(app, ctx);

@@ -27,7 +27,22 @@ export function enviarErro(reply: FastifyReply, http: number, message: string): 
     .send(JSON.stringify({ status: 'erro', message }));
 }
 
-/** Form fields and query values: a text, or nothing; repeated keys are not a value. */
+/**
+ * Query values and body fields must each be one text: a key sent twice (or a JSON value of
+ * another type) is refused by name, since reading it as "no value" would turn an edit into a new
+ * booking.
+ */
+export function conferirCampos(fonte: unknown): void {
+  if (fonte === undefined || fonte === null) return;
+  if (typeof fonte !== 'object' || Array.isArray(fonte)) throw new Recusa('Requisição inválida.');
+  for (const [nome, valor] of Object.entries(fonte)) {
+    if (typeof valor === 'string') continue;
+    if (Array.isArray(valor)) throw new Recusa(`Campo repetido na requisição: "${nome}".`);
+    throw new Recusa(`Campo com valor inválido: "${nome}" deve ser um texto.`);
+  }
+}
+
+/** Form fields and query values: a text, or nothing. */
 export function texto(fonte: unknown, nome: string): string | undefined {
   if (typeof fonte !== 'object' || fonte === null) return undefined;
   const valor = (fonte as Record<string, unknown>)[nome];
