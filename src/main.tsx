@@ -9,15 +9,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Api } from './api';
 import { configurarPlataforma } from './plataforma/configurar';
 import { HostDialogos } from './plataforma/dialogos';
+import { instalarAnelDeFoco } from './plataforma/estilos';
 import { LimiteErro } from './plataforma/LimiteErro';
 import type { NomeTela, Rotas } from './plataforma/rotas';
 import { HostAvisos, tema } from './tema';
+import { configuracaoPaper } from './tema/icone';
 import { AgendaTela } from './telas/agenda/AgendaTela';
 import { BuscaClienteTela } from './telas/agendamento/busca/BuscaClienteTela';
 import { AgendamentoTela } from './telas/agendamento/tela';
 import { LoginTela } from './telas/login/LoginTela';
 
 configurarPlataforma();
+instalarAnelDeFoco(tema.colors.primary);
 
 const Pilha = createNativeStackNavigator<Rotas>();
 
@@ -58,7 +61,7 @@ export default function ZelvanoApp() {
   };
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={tema}>
+      <PaperProvider theme={tema} settings={configuracaoPaper}>
         <StatusBar style="dark" />
         {primeira === null ? (
           <View style={estilos.espera}>

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HostAvisos, tema } from '../../tema';
+import { configuracaoPaper } from '../../tema/icone';
 import { HostDialogos } from '../dialogos';
 import type { NomeTela, Rotas } from '../rotas';
 
@@ -29,7 +30,7 @@ export function montar<T extends NomeTela>(
   const nomes = Object.keys(telas) as NomeTela[];
   const resultado = render(
     <SafeAreaProvider initialMetrics={metricas}>
-      <PaperProvider theme={tema}>
+      <PaperProvider theme={tema} settings={configuracaoPaper}>
         <NavigationContainer ref={nav}>
           <Pilha.Navigator initialRouteName={inicial} screenOptions={{ headerShown: false }}>
             {nomes.map((nome) => (
