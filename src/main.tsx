@@ -10,6 +10,7 @@ import { Api } from './api';
 import { configurarPlataforma } from './plataforma/configurar';
 import { HostDialogos } from './plataforma/dialogos';
 import { instalarAnelDeFoco } from './plataforma/estilos';
+import { instalarEscape } from './plataforma/teclado';
 import { LimiteErro } from './plataforma/LimiteErro';
 import type { NomeTela, Rotas } from './plataforma/rotas';
 import { HostAvisos, tema } from './tema';
@@ -21,6 +22,7 @@ import { LoginTela } from './telas/login/LoginTela';
 
 configurarPlataforma();
 instalarAnelDeFoco(tema.colors.primary);
+instalarEscape();
 
 const Pilha = createNativeStackNavigator<Rotas>();
 

@@ -9,8 +9,9 @@ export const FECHAR = 'Fechar';
 
 /**
  * A Material dialog that a screen reader and a keyboard can use: announced as a modal dialog by
- * its title, focus moved in and kept inside, Escape doing what a tap outside does, focus given
- * back when it closes. Without `aoDispensar` a tap outside and Escape do nothing.
+ * its title, focus moved in and kept inside, focus given back when it closes. Without
+ * `aoDispensar` a tap outside does nothing. Escape goes through the dismissal registry, where
+ * the dialog host has put the dialog.
  * Draw it inside a Portal, like Paper's own dialog; its children are Dialog.Content and
  * Dialog.Actions.
  */
@@ -27,7 +28,7 @@ export function Dialogo({
   const { left, right } = useSafeAreaInsets();
   const caixa = useRef<View>(null);
   const idTitulo = `dialogo-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  useFocoPreso(caixa, aoDispensar);
+  useFocoPreso(caixa);
   const naWeb = Platform.OS === 'web';
 
   return (

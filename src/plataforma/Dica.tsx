@@ -54,6 +54,7 @@ export function Dica({
 }) {
   const tema = useTheme();
   const ancora = useRef<View>(null);
+  const [visivel, setVisivel] = useState(false);
   const [posicao, setPosicao] = useState<Posicao | null>(null);
   const [larguraDica, setLarguraDica] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -65,24 +66,26 @@ export function Dica({
 
   const mostrar = useCallback(() => {
     limpar();
-    const alvo = ancora.current;
-    if (!alvo) return;
-    alvo.measureInWindow((x, y, largura, altura) => setPosicao({ x, y, largura, altura }));
+    setVisivel(true);
+    ancora.current?.measureInWindow((x, y, largura, altura) =>
+      setPosicao({ x, y, largura, altura }),
+    );
   }, []);
 
   const esconder = useCallback(() => {
     limpar();
+    setVisivel(false);
     setPosicao(null);
   }, []);
 
   useEffect(() => limpar, []);
 
   useEffect(() => {
-    if (!naWeb || posicao === null) return;
+    if (!naWeb || !visivel) return;
     const tecla = (ev: KeyboardEvent) => ev.key === 'Escape' && esconder();
     document.addEventListener('keydown', tecla);
     return () => document.removeEventListener('keydown', tecla);
-  }, [posicao, esconder]);
+  }, [visivel, esconder]);
 
   const eventos: Omit<PropsDaDica, 'ref' | 'accessibilityLabel'> = naWeb
     ? {
@@ -103,7 +106,8 @@ export function Dica({
       };
 
   const janela = Dimensions.get('window');
-  let estilo = null;
+  // Drawn unseen until the control's place is known, then moved beside it.
+  let estilo: object = estilos.aindaSemLugar;
   if (posicao !== null) {
     const abaixo = posicao.y + posicao.altura + 4;
     const cabeAbaixo = abaixo + 32 + MARGEM <= janela.height;
@@ -124,11 +128,14 @@ export function Dica({
   return (
     <>
       {children({ ref: ancora, accessibilityLabel: texto, ...eventos })}
-      {estilo && (
+      {visivel && (
         <Portal>
           <View
             role="tooltip"
             pointerEvents="none"
+            // The control already carries this text as its name; a reader should not say it twice.
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
             style={[estilos.dica, estilo]}
             onLayout={(ev) => setLarguraDica(ev.nativeEvent.layout.width)}
           >
@@ -147,6 +154,7 @@ export function Dica({
 }
 
 const estilos = StyleSheet.create({
+  aindaSemLugar: { opacity: 0, left: 0, top: 0 },
   dica: {
     position: 'absolute',
     height: 32,

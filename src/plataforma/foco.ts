@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 const FOCAVEIS = 'a[href], button, input, textarea, select, [tabindex]';
@@ -18,14 +18,9 @@ export function focaveisEm(caixa: HTMLElement): HTMLElement[] {
  * Keeps the keyboard inside a modal piece drawn in the page (a dialog, a menu) on the web: focus
  * moves in when it opens, Tab and Shift+Tab go round inside it, and focus goes back to the
  * control that opened it when it closes. Phones get the same from `accessibilityViewIsModal`.
- * `aoEscapar`, when given, is what Escape does (what a tap outside would).
+ * Escape is not handled here: it closes the top of the dismissal registry (see teclado.ts).
  */
-export function useFocoPreso(ref: RefObject<unknown>, aoEscapar?: () => void, ativo = true): void {
-  const escapar = useRef(aoEscapar);
-  useEffect(() => {
-    escapar.current = aoEscapar;
-  });
-
+export function useFocoPreso(ref: RefObject<unknown>, ativo = true): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || !ativo) return;
     const caixa = ref.current as HTMLElement | null;
@@ -39,12 +34,6 @@ export function useFocoPreso(ref: RefObject<unknown>, aoEscapar?: () => void, at
     const quadro = requestAnimationFrame(entrar);
 
     const tecla = (ev: KeyboardEvent) => {
-      if (ev.key === 'Escape' && escapar.current) {
-        ev.preventDefault();
-        ev.stopPropagation();
-        escapar.current();
-        return;
-      }
       if (ev.key !== 'Tab') return;
       const lista = focaveisEm(caixa);
       const primeiro = lista[0];
