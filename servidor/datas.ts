@@ -61,6 +61,17 @@ export function somarDias(data: string, n: number): string {
   )}-${doisDigitos(d.getUTCDate())}`;
 }
 
+/**
+ * The dates the back office serves: far wider than any car wash's bookings, and narrow enough
+ * that the day strip around any of them (a week before, three weeks after) stays inside the years
+ * the arithmetic above handles.
+ */
+export const PERIODO_ATENDIDO = { inicio: '2000-01-01', fim: '2099-12-31' } as const;
+
+export function dataAtendida(data: string): boolean {
+  return dataValida(data) && data >= PERIODO_ATENDIDO.inicio && data <= PERIODO_ATENDIDO.fim;
+}
+
 /** 0 = Sunday … 6 = Saturday. */
 export function diaDaSemana(data: string): number {
   return utc(data).getUTCDay();

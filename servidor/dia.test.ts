@@ -1,5 +1,7 @@
-import { Api, carregarDia, carregarVagas, Falha, type Dia } from '../src/api';
-import { abrirAmbiente, HOJE, idDaLavagem, type Ambiente } from './__testes__/ambiente';
+import * as fc from 'fast-check';
+
+import { Api, carregarDia, carregarVagas, Falha, salvarAgendamento, type Dia } from '../src/api';
+import { abrirAmbiente, HOJE, idDaLavagem, linhas, type Ambiente } from './__testes__/ambiente';
 
 let amb: Ambiente;
 beforeAll(async () => {
@@ -221,5 +223,80 @@ describe('servidor com WhatsApp desligado', () => {
       await Api.setBaseUrl(amb.servidor.url);
       Api.configurar({ cofre: amb.cofre });
     }
+  });
+});
+
+describe('período atendido', () => {
+  it.each([
+    { data: '2000-01-01', primeiro: '1999-12-25', ultimo: '2000-01-22' },
+    { data: '2099-12-31', primeiro: '2099-12-24', ultimo: '2100-01-21' },
+  ])('$data, na borda, tem a faixa de dias inteira', async ({ data, primeiro, ultimo }) => {
+    const d = await carregarDia(data);
+    expect(d.dias).toHaveLength(29);
+    expect(d.dias[0]?.data).toBe(primeiro);
+    expect(d.dias[28]?.data).toBe(ultimo);
+    await expect(carregarVagas(data, null)).resolves.toBeInstanceOf(Array);
+  });
+
+  it.each([
+    { data: '1900-01-01', br: '01/01/1900' },
+    { data: '1900-01-07', br: '07/01/1900' },
+    { data: '1999-12-31', br: '31/12/1999' },
+    { data: '2100-01-01', br: '01/01/2100' },
+    { data: '8999-12-11', br: '11/12/8999' },
+    { data: '8999-12-31', br: '31/12/8999' },
+  ])('$data fica fora: dia, vagas e salvar recusam com mensagem', async ({ data, br }) => {
+    const recusa = new Falha(
+      `Data fora do período atendido pela agenda (01/01/2000 a 31/12/2099): ${br}.`,
+    );
+    await expect(carregarDia(data)).rejects.toThrow(recusa);
+    await expect(carregarVagas(data, null)).rejects.toThrow(recusa);
+    const antes = linhas(amb.servidor, 'lavagens');
+    await expect(
+      salvarAgendamento({
+        id: null,
+        placa: 'FUT9Z99',
+        porte: 'CARRO P',
+        modelo: '',
+        clienteId: null,
+        nome: '',
+        celular: '',
+        requisicao: '',
+        observacoes: '',
+        data,
+        hora: '10:00',
+        servicos: [2],
+        cupom: null,
+        origem: 'telefone',
+        confirmarWhatsapp: false,
+      }),
+    ).rejects.toThrow(recusa);
+    expect(linhas(amb.servidor, 'lavagens')).toEqual(antes);
+  });
+
+  it('nenhuma data de quatro dígitos dá erro interno', async () => {
+    // Years, months and days of any four and two digits, leaning to the edges of the calendar.
+    const umAno = fc.oneof(
+      fc.integer({ min: 0, max: 9999 }),
+      fc.constantFrom(1899, 1900, 1999, 2000, 2099, 2100, 8999, 9000),
+    );
+    const umMes = fc.oneof(fc.integer({ min: 0, max: 99 }), fc.constantFrom(1, 12));
+    const umDia = fc.oneof(fc.integer({ min: 0, max: 99 }), fc.integer({ min: 1, max: 7 }));
+    const umaData = fc
+      .tuple(umAno, umMes, umDia)
+      .map(
+        ([a, m, d]) =>
+          `${String(a).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
+      );
+    await fc.assert(
+      fc.asyncProperty(umaData, async (data) => {
+        const resultado = await carregarDia(data).then(
+          (d) => `ok ${d.dias.length}`,
+          (e: unknown) => (e instanceof Falha ? e.message : String(e)),
+        );
+        expect(resultado).toMatch(/^(ok 29|Data inválida: |Data fora do período atendido )/);
+      }),
+      { numRuns: 300, seed: 20261220 },
+    );
   });
 });

@@ -1,5 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
+import { dataAtendida, dataBr, dataValida, PERIODO_ATENDIDO } from './datas';
+
 /** A request the server turns down with a message for the user. */
 export class Recusa extends Error {
   constructor(
@@ -54,4 +56,16 @@ export function idOpcional(valor: string | undefined, oQue: string): number | nu
   if (valor === undefined || valor.trim() === '') return null;
   if (!/^\d{1,15}$/.test(valor.trim())) throw new Recusa(`${oQue} inválido: "${valor}".`);
   return Number(valor.trim());
+}
+
+/** A date of a request: a real date inside the served period, or a refusal that says which. */
+export function dataDoPedido(valor: string | undefined): string {
+  if (!dataValida(valor)) throw new Recusa(`Data inválida: "${valor ?? ''}".`);
+  if (!dataAtendida(valor)) {
+    throw new Recusa(
+      `Data fora do período atendido pela agenda (${dataBr(PERIODO_ATENDIDO.inicio)} a ` +
+        `${dataBr(PERIODO_ATENDIDO.fim)}): ${dataBr(valor)}.`,
+    );
+  }
+  return valor;
 }

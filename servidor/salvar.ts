@@ -2,8 +2,8 @@
 // booking is written in one transaction, so a refusal leaves nothing behind.
 import type { Banco } from './banco';
 import { clientePorId, lavagemPorId, servicosDaLavagem, tabelaDePrecos } from './consultas';
-import { dataBr, dataValida, horaValida } from './datas';
-import { idOpcional, Recusa, texto } from './envelope';
+import { dataBr, horaValida } from './datas';
+import { dataDoPedido, idOpcional, Recusa, texto } from './envelope';
 import { ehPorte, ORIGENS, podeEditar, RE_PLACA, type Porte } from './regras';
 
 const NOME_PORTE: Record<Porte, string> = {
@@ -53,8 +53,7 @@ export function salvarAgendamento(db: Banco, campos: unknown, waAtivo: boolean):
     }
     const ids = listaDeServicos(texto(campos, 'servicos'));
 
-    const data = texto(campos, 'data');
-    if (!dataValida(data)) throw new Recusa(`Data inválida: "${data ?? ''}".`);
+    const data = dataDoPedido(texto(campos, 'data'));
     const hora = texto(campos, 'hora');
     if (!hora) throw new Recusa('Escolha o horário.');
     if (!horaValida(hora)) throw new Recusa(`Horário inválido: "${hora}".`);

@@ -11,8 +11,8 @@ import {
   vagas,
 } from '../consultas';
 import type { Contexto } from '../contexto';
-import { dataValida, ymdLocal } from '../datas';
-import { enviarErro, enviarOk, idOpcional, Recusa, texto } from '../envelope';
+import { ymdLocal } from '../datas';
+import { dataDoPedido, enviarErro, enviarOk, idOpcional, Recusa, texto } from '../envelope';
 import { ehPorte, PORTE_SEM_TAMANHO, RE_PLACA } from '../regras';
 import { salvarAgendamento } from '../salvar';
 
@@ -23,9 +23,7 @@ const MENSAGENS_401 = {
 } as const;
 
 function data(req: FastifyRequest): string {
-  const valor = texto(req.query, 'data');
-  if (!dataValida(valor)) throw new Recusa(`Data inválida: "${valor ?? ''}".`);
-  return valor;
+  return dataDoPedido(texto(req.query, 'data'));
 }
 
 function idDoCaminho(req: FastifyRequest): number {
