@@ -2,7 +2,7 @@ import { classificar } from './classificar';
 import { Falha, SessaoExpirada } from './falhas';
 import { codificarFormulario, ehObjeto, type Pares, quantosPares, textoJson } from './formato';
 import { lerTexto } from './texto';
-import { type RespostaHttp, transportar } from './transporte';
+import { RespostaInesperada, type RespostaHttp, transportar } from './transporte';
 
 // The one door to the back-office server. It keeps nothing in memory: the address, the token and
 // the user's name are read from their stores at every call, so a sign-out or a new address is
@@ -64,6 +64,10 @@ const config: Required<OpcoesApi> = {
 };
 
 const FORMULARIO = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** What the user reads for an answer that is not the server's. */
+const inesperada = (http: number): Falha =>
+  new Falha(`Resposta inesperada do servidor (HTTP ${http}). Confira o endereço.`);
 
 // An address that cannot make a URL is no transport failure: it must not read as "no connection".
 function validarUrl(url: string): void {
@@ -220,6 +224,7 @@ export class Api {
     try {
       return await enviar();
     } catch (e) {
+      if (e instanceof RespostaInesperada) throw inesperada(e.status);
       switch (classificar(e)) {
         case 'tempo':
           throw new Falha('O servidor demorou a responder. Tente de novo.');
@@ -250,9 +255,7 @@ export class Api {
     if (http === 401) {
       throw new SessaoExpirada(mensagemOu(envelope, 'Sessão expirada. Entre novamente.', http));
     }
-    if (envelope === null) {
-      throw new Falha(`Resposta inesperada do servidor (HTTP ${http}). Confira o endereço.`);
-    }
+    if (envelope === null) throw inesperada(http);
     const mensagem = envelope.message;
     if (envelope.status === 'OK') {
       return {

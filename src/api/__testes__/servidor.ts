@@ -5,6 +5,7 @@ import https from 'node:https';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
 // Real servers on 127.0.0.1 for the client's tests: what the client sends is recorded as the
 // server received it, and each test says how to answer (or not to).
@@ -156,4 +157,26 @@ export function adiado<T = void>(): {
 
 export function esperar(ms: number): Promise<void> {
   return new Promise((pronto) => setTimeout(pronto, ms));
+}
+
+/**
+ * Resolves when the connection of an answer closes, saying whether the server had written the
+ * whole answer by then: an answer still unwritten when it closed was cut off by the client.
+ */
+export function aoFechar(res: http.ServerResponse): Promise<{ terminada: boolean }> {
+  return new Promise((fechada) => {
+    res.once('close', () => fechada({ terminada: res.writableFinished }));
+  });
+}
+
+/** `total` zero bytes in pieces of 64 KiB, made as they are read. */
+export function zeros(total: number): Readable {
+  const pedaco = Buffer.alloc(64 * 1024);
+  return Readable.from(
+    (function* () {
+      for (let feito = 0; feito < total; feito += pedaco.length) {
+        yield total - feito >= pedaco.length ? pedaco : pedaco.subarray(0, total - feito);
+      }
+    })(),
+  );
 }
