@@ -15,8 +15,8 @@ import {
 } from './__testes__/servidor';
 
 // Answers that the contract has no place for, from real servers on 127.0.0.1: bodies far past any
-// real answer. Each ends in the failure for an unexpected answer, and a body that would not end is
-// let go at once: the server sees its connection closed before it is done.
+// real answer, and redirects. Each ends in the failure for an unexpected answer, and a body that
+// would not end is let go at once: the server sees its connection closed before it is done.
 
 const inesperada = (http: number) =>
   `Resposta inesperada do servidor (HTTP ${http}). Confira o endereço.`;
@@ -109,13 +109,13 @@ function enviarCorpo(res: http.ServerResponse, corpo: Buffer, envio: Envio): voi
 }
 
 /**
- * Makes `fetch` look as React Native's own does to the transport: it has no body stream, only
- * arrayBuffer(). The exchange underneath is the real one.
+ * Makes `fetch` look as React Native's own does to the transport: it follows every redirect and
+ * has no body stream, only arrayBuffer(). The exchange underneath is the real one.
  */
 function comoFetchDoReactNative(): void {
   const real = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (entrada, opcoes) => {
-    const r = await real(entrada, opcoes);
+    const r = await real(entrada, { ...opcoes, redirect: 'follow' });
     return {
       status: r.status,
       type: 'default',
@@ -207,5 +207,59 @@ describe('sem corpo em fluxo, como no fetch do React Native', () => {
     await esperarInesperada(chamadas.get(), 200);
     await expect(fechada.promessa).resolves.toEqual({ terminada: false });
     await proximaDaCerto('get');
+  });
+});
+
+describe('redirecionamentos', () => {
+  let outro: ServidorDeTeste;
+  beforeAll(async () => {
+    outro = await iniciarServidor((_, res) =>
+      responderJson(res, 200, { status: 'OK', data: { token: 'tok-outro', user: { name: 'X' } } }),
+    );
+  });
+  afterAll(() => outro.fechar());
+  beforeEach(() => {
+    outro.pedidos.length = 0;
+  });
+
+  /** Answers every request with `http` pointing at the other server, and a good envelope. */
+  function redirecionar(http: number): void {
+    servidor.tratar((pedido, res) => {
+      res.setHeader('location', `${outro.url}${pedido.url}`);
+      responderJson(res, http, {
+        status: 'OK',
+        data: { token: 'tok-redirecionado', user: { name: 'Y' } },
+      });
+    });
+  }
+
+  it('um 307 na entrada não leva a senha a outro endereço e nada é guardado', async () => {
+    redirecionar(307);
+    await esperarInesperada(chamadas.login(), 307);
+    expect(servidor.pedidos).toHaveLength(1);
+    expect(servidor.pedidos[0]!.corpo).toContain('password=segredo');
+    expect(outro.pedidos).toHaveLength(0);
+    await expect(Api.token()).resolves.toBe('tok-1');
+    await expect(Api.usuario()).resolves.toBeNull();
+  });
+
+  const casos = ([301, 302, 303, 307, 308] as const).flatMap((http) =>
+    (['get', 'post'] as const).map((chamada) => ({ http, chamada })),
+  );
+  it.each(casos)('$http em $chamada é resposta inesperada', async ({ http, chamada }) => {
+    redirecionar(http);
+    await esperarInesperada(chamadas[chamada](), http);
+    expect(outro.pedidos).toHaveLength(0);
+    await proximaDaCerto(chamada);
+  });
+
+  it('um fetch que segue o redirecionamento para outra origem também dá resposta inesperada', async () => {
+    comoFetchDoReactNative();
+    redirecionar(307);
+    await esperarInesperada(chamadas.login(), 200);
+    // That fetch cannot be told not to follow: the other server was reached, yet nothing of
+    // its answer is taken.
+    expect(outro.pedidos).toHaveLength(1);
+    await expect(Api.token()).resolves.toBe('tok-1');
   });
 });

@@ -66,13 +66,24 @@ function esperadoDeLer(http: number, conteudo: Conteudo): Esperado | null {
   return { ok: false, tipo: Falha, texto: textoOu(envelope.message, `Falha (HTTP ${http}).`) };
 }
 
+/**
+ * What a whole exchange must give: a redirect is refused before its body is looked at, whatever
+ * that body holds; everything else is read by the envelope rules.
+ */
+function esperadoDeTroca(http: number, conteudo: Conteudo): Esperado | null {
+  if (http >= 300 && http <= 399) {
+    const texto = `Resposta inesperada do servidor (HTTP ${http}). Confira o endereço.`;
+    return { ok: false, tipo: Falha, texto };
+  }
+  return esperadoDeLer(http, conteudo);
+}
+
 /** Checks one outcome of `_ler` (or of `get`/`post`, which give its result). */
 function conferirLeitura(
   http: number,
-  conteudo: Conteudo,
+  esperado: Esperado | null,
   fim: { ok: true; valor: { mensagem?: string; dados: unknown } } | { ok: false; erro: unknown },
 ): void {
-  const esperado = esperadoDeLer(http, conteudo);
   if (fim.ok) {
     expect(http).not.toBe(401);
     expect(fim.valor.dados).not.toBeUndefined();
@@ -113,7 +124,11 @@ describe('_ler com qualquer resposta', () => {
           contentType: corpo.tipoConteudo,
           bytes: corpo.bytes,
         };
-        conferirLeitura(http, corpo.conteudo, await desfecho(() => Api._ler(resposta)));
+        conferirLeitura(
+          http,
+          esperadoDeLer(http, corpo.conteudo),
+          await desfecho(() => Api._ler(resposta)),
+        );
       }),
       { seed: SEMENTE, numRuns: RUNS_LER },
     );
@@ -232,7 +247,9 @@ describe('get e post contra um servidor que responde qualquer coisa', () => {
         const fim = await desfecho(async () => ({
           dados: await Api.get('dia', [['data', '2024-05-10']]),
         }));
-        if (conferirTransporte(envio, fim)) conferirLeitura(envio.http, recebido(envio), fim);
+        if (conferirTransporte(envio, fim)) {
+          conferirLeitura(envio.http, esperadoDeTroca(envio.http, recebido(envio)), fim);
+        }
 
         servidor.tratar((_, res) => responderJson(res, 200, { status: 'OK', data: { n: 1 } }));
         await expect(Api.get('dia', [['data', '2024-05-10']])).resolves.toEqual({ n: 1 });
@@ -247,7 +264,9 @@ describe('get e post contra um servidor que responde qualquer coisa', () => {
       fc.asyncProperty(umEnvio(umEnvelope), async (envio) => {
         enviar(envio);
         const fim = await desfecho(() => Api.post('salvar', [['placa', 'ABC1D23']]));
-        if (conferirTransporte(envio, fim)) conferirLeitura(envio.http, recebido(envio), fim);
+        if (conferirTransporte(envio, fim)) {
+          conferirLeitura(envio.http, esperadoDeTroca(envio.http, recebido(envio)), fim);
+        }
 
         servidor.tratar((_, res) => responderJson(res, 200, { status: 'OK', message: 'Salvo' }));
         await expect(Api.post('salvar', [])).resolves.toEqual({ mensagem: 'Salvo', dados: null });
@@ -291,6 +310,7 @@ type Entrada = { ok: true; nome: string; token: string } | Esperado;
 
 /** The sign-in's own rules: its 401, then `_ler` and the shape of its data. */
 function esperadoDeEntrar(http: number, conteudo: Conteudo): Entrada | null {
+  if (http >= 300 && http <= 399) return esperadoDeTroca(http, conteudo);
   if (conteudo.tipo === 'incerto') return null;
   if (http === 401) {
     if (conteudo.tipo === 'nada') {

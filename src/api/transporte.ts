@@ -31,8 +31,8 @@ export interface PedidoHttp {
 }
 
 /**
- * An answer the contract has no place for: a body past `LIMITE_CORPO`. `status` is the HTTP
- * status as the platform reports it.
+ * An answer the contract has no place for: a redirect, or a body past `LIMITE_CORPO`. `status` is
+ * the HTTP status as the platform reports it (0 for a browser's opaque redirect).
  */
 export class RespostaInesperada extends Error {
   readonly status: number;
@@ -91,10 +91,29 @@ async function lerCorpo(resposta: Response): Promise<Uint8Array> {
 }
 
 /**
+ * A redirect, as each client shows one when told not to follow: the 3xx itself (Node, expo/fetch),
+ * an opaque answer of status 0 (a browser). React Native's own fetch follows regardless; what it
+ * followed shows in `redirected` or in an answer from another origin.
+ */
+function redirecionada(resposta: Response, url: string): boolean {
+  if (resposta.type === 'opaqueredirect') return true;
+  if (resposta.status >= 300 && resposta.status <= 399) return true;
+  if (resposta.redirected === true) return true;
+  if (typeof resposta.url === 'string' && resposta.url !== '') {
+    try {
+      return new URL(resposta.url).origin !== new URL(url).origin;
+    } catch {
+      return false;
+    }
+  }
+  return false;
+}
+
+/**
  * Sends one request and reads its whole body, both inside `limiteMs`; past the bound it fails
- * with `TempoEsgotado` and whatever the request does later is ignored. A body past
- * `LIMITE_CORPO` is not read on: it fails with `RespostaInesperada`, and the connection is let go
- * at once.
+ * with `TempoEsgotado` and whatever the request does later is ignored. A redirect is not followed
+ * and a body past `LIMITE_CORPO` is not read on: both fail with `RespostaInesperada`, and the
+ * connection is let go at once.
  */
 export async function transportar(
   url: string,
@@ -121,7 +140,11 @@ export async function transportar(
       signal: controle.signal,
       // The session travels in the Authorization header alone.
       credentials: 'omit',
+      // The server never redirects: whatever does is not the server, and following a redirect
+      // would post the sign-in's password again to wherever it points.
+      redirect: 'manual',
     });
+    if (redirecionada(resposta, url)) throw new RespostaInesperada(resposta.status);
     const bytes = await lerCorpo(resposta);
     return {
       status: resposta.status,
