@@ -17,7 +17,7 @@ import { HostAvisos, tema } from './tema';
 import { configuracaoPaper } from './tema/icone';
 import { AgendaTela } from './telas/agenda/AgendaTela';
 import { BuscaClienteTela } from './telas/agendamento/busca/BuscaClienteTela';
-import { AgendamentoTela } from './telas/agendamento/tela';
+import { AgendamentoTela } from './telas/agendamento/AgendamentoTela';
 import { LoginTela } from './telas/login/LoginTela';
 
 configurarPlataforma();

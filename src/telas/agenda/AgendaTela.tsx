@@ -9,11 +9,11 @@ import { useNavegacao } from '../../plataforma/navegacao';
 import { avisar } from '../../tema/avisos';
 import { MARCA } from '../../tema/cores';
 import { BarraAgenda } from './BarraAgenda';
-import { CabecalhoDia } from './cabecalhoDia';
-import { DetalheLavagem } from './detalhe';
+import { CabecalhoDia } from './CabecalhoDia';
+import { DetalheLavagem } from './DetalheLavagem';
 import { EstadoAgenda, relogioReal, type ColaboradoresAgenda, type Relogio } from './estado';
-import { FaixaDias } from './faixaDias';
-import { ListaAgenda } from './linhas';
+import { FaixaDias } from './FaixaDias';
+import { ListaAgenda } from './ListaAgenda';
 
 const apiDoApp: ColaboradoresAgenda['api'] = {
   usuario: () => Api.usuario(),

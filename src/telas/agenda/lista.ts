@@ -1,6 +1,6 @@
 // The arrangement of the schedule's list area as plain data rows. Pure and free of React Native,
 // so that the rules (which band shows, which notice, which closing text) are checked as tables of
-// day records without drawing anything; linhas.tsx turns each row into its picture.
+// day records without drawing anything; ListaAgenda.tsx turns each row into its picture.
 import type { Dia, Faixa, Lavagem } from '../../api';
 
 export const FECHADO = 'Agenda fechada neste dia:';

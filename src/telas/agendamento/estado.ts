@@ -1,5 +1,5 @@
 // SHAPE FROZEN: fields, operations and collaborators (colaboradores.ts) change only by agreement
-// with the screen's component (tela.tsx and its sections).
+// with the screen's component (AgendamentoTela.tsx and its sections).
 import {
   SessaoExpirada,
   textoDaFalha,

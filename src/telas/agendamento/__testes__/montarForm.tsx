@@ -12,8 +12,8 @@ import { dialogos as dialogosDoApp } from '../../../plataforma/dialogos';
 import { useNavegacao } from '../../../plataforma/navegacao';
 import type { Rotas } from '../../../plataforma/rotas';
 import type { ApiAgendamento, DialogosAgendamento, ParametrosAgendamento } from '../estado';
-import { pedirCupom } from '../servicos';
-import { AgendamentoTela } from '../tela';
+import { pedirCupom } from '../SecaoServicos';
+import { AgendamentoTela } from '../AgendamentoTela';
 import { AGORA, HOJE, registro, servico, vaga } from './cenario';
 
 export interface Respostas {

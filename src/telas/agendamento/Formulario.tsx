@@ -6,10 +6,10 @@ import { Text } from 'react-native-paper';
 
 import { CINZA_ESCURO } from '../../tema/cores';
 import type { EstadoAgendamento } from './estado';
-import { _quando } from './quando';
-import { ESPACO } from './secao';
-import { _servicosSecao } from './servicos';
-import { _veiculoECliente } from './veiculo';
+import { _quando } from './SecaoQuando';
+import { ESPACO } from './Secao';
+import { _servicosSecao } from './SecaoServicos';
+import { _veiculoECliente } from './SecaoVeiculo';
 
 /** The form's body: the status line of an edited booking and the three section cards. */
 export function _formulario(e: EstadoAgendamento): ReactNode {

@@ -3,7 +3,7 @@ import { Modal, ScrollView, type GestureResponderEvent } from 'react-native';
 
 import { AZUL, CINZA_ESCURO } from '../../tema/cores';
 import { desenhar, estadoDeTeste, lavagem, registro } from './__testes__/faixaDetalhe';
-import { DetalheLavagem, fechaPorArrasto } from './detalhe';
+import { DetalheLavagem, fechaPorArrasto } from './DetalheLavagem';
 import type { EstadoAgenda } from './estado';
 
 const HOJE = '2024-05-10';

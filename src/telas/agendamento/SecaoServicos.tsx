@@ -11,7 +11,7 @@ import { AVISO_FUNDO, CINZA, CINZA_ESCURO, INDIGO } from '../../tema/cores';
 import { brl } from '../../tema/formato';
 import type { EstadoAgendamento, PedidoCupom } from './estado';
 import { soDigitos, TAMANHO_CUPOM } from './placa';
-import { _deco, _secao, LARANJA_ESCURO, VERDE_ESCURO } from './secao';
+import { _deco, _secao, LARANJA_ESCURO, VERDE_ESCURO } from './Secao';
 import { tituloServicos } from './textos';
 
 export const CUPOM_VAZIO = 'Digite o número do cupom.';

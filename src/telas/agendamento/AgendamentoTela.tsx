@@ -19,9 +19,9 @@ import {
   type ApiAgendamento,
   type DialogosAgendamento,
 } from './estado';
-import { _formulario } from './formulario';
-import { _rodape } from './rodape';
-import { pedirCupom } from './servicos';
+import { _formulario } from './Formulario';
+import { _rodape } from './Rodape';
+import { pedirCupom } from './SecaoServicos';
 
 const dialogosDoForm: DialogosAgendamento = {
   perguntar: (p) => dialogosDoApp.perguntar(p),

@@ -1,5 +1,5 @@
 import type { Lavagem } from '../../api';
-import { linhasDetalhe, podeEditar, textoPagamento } from './linhasDetalhe';
+import { linhasDetalhe, podeEditar, textoPagamento } from './detalhe';
 
 /** A wash as the reader hands it over: defaults applied, flags already booleans. */
 function lavagem(extra: Partial<Lavagem> = {}): Lavagem {

@@ -16,7 +16,7 @@ import {
 import { CINZA, CINZA_ESCURO, VERMELHO } from '../../tema/cores';
 import { tituloDia } from '../../tema/formato';
 import type { EstadoAgendamento, Origem } from './estado';
-import { _deco, _secao, MARROM } from './secao';
+import { _deco, _secao, MARROM } from './Secao';
 import { textoHorario } from './textos';
 
 export const MAX_OBSERVACOES = 500;

@@ -17,7 +17,7 @@ import {
   comOpacidade,
 } from '../../tema/cores';
 import { EstadoAgenda } from './estado';
-import { FOLGA_FINAL, ListaAgenda, _cartao } from './linhas';
+import { FOLGA_FINAL, ListaAgenda, _cartao } from './ListaAgenda';
 
 const DIA = '2024-05-10';
 

@@ -7,7 +7,7 @@ import { Button, IconButton, SegmentedButtons, Text, TextInput } from 'react-nat
 import { CINZA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
 import { MENSAGENS, type ClienteDoForm, type EstadoAgendamento } from './estado';
 import { filtrarPlaca } from './placa';
-import { _deco, _secao, LARANJA_ESCURO } from './secao';
+import { _deco, _secao, LARANJA_ESCURO } from './Secao';
 import { linhaCliente } from './textos';
 
 const SEGMENTOS_PORTE = [

@@ -20,7 +20,7 @@ import { Chip } from '../../tema/chip';
 import { CINZA, CINZA_ESCURO, comOpacidade } from '../../tema/cores';
 import { corStatus } from '../../tema/formato';
 import type { EstadoAgenda } from './estado';
-import { linhasDetalhe, podeEditar, TEXTO_SEM_EDICAO } from './linhasDetalhe';
+import { linhasDetalhe, podeEditar, TEXTO_SEM_EDICAO } from './detalhe';
 
 /** A drag ends in a close when it went this far down, or was flicked down fast enough. */
 const ARRASTO_FECHA = 120;

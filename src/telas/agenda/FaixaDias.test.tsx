@@ -3,8 +3,8 @@ import { Dimensions, ScrollView } from 'react-native';
 
 import { CINZA_CLARO, MARCA } from '../../tema/cores';
 import { diasDaFaixa, desenhar, estadoDeTeste, registro } from './__testes__/faixaDetalhe';
-import { CabecalhoDia } from './cabecalhoDia';
-import { FaixaDias } from './faixaDias';
+import { CabecalhoDia } from './CabecalhoDia';
+import { FaixaDias } from './FaixaDias';
 import type { EstadoAgenda } from './estado';
 
 // The device's today in these tests: Friday 10 May 2024.
