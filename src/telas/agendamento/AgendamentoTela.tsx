@@ -21,7 +21,7 @@ import {
 } from './estado';
 import { _formulario } from './Formulario';
 import { _rodape } from './Rodape';
-import { pedirCupom } from './SecaoServicos';
+import { pedirCupom } from './DialogoCupom';
 
 const dialogosDoForm: DialogosAgendamento = {
   perguntar: (p) => dialogosDoApp.perguntar(p),

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ducha, servico } from './__testes__/cenario';
 import { abrirForm, assentarTela } from './__testes__/montarForm';
-import { CUPOM_VAZIO } from './SecaoServicos';
+import { CUPOM_VAZIO } from './DialogoCupom';
 
 const AMBAR =
   'Por enquanto, se o cliente não tiver o cupom, lance qualquer número. Em breve o cupom válido será obrigatório.';

@@ -12,7 +12,7 @@ import { dialogos as dialogosDoApp } from '../../../plataforma/dialogos';
 import { useNavegacao } from '../../../plataforma/navegacao';
 import type { Rotas } from '../../../plataforma/rotas';
 import type { ApiAgendamento, DialogosAgendamento, ParametrosAgendamento } from '../estado';
-import { pedirCupom } from '../SecaoServicos';
+import { pedirCupom } from '../DialogoCupom';
 import { AgendamentoTela } from '../AgendamentoTela';
 import { AGORA, HOJE, registro, servico, vaga } from './cenario';
 
