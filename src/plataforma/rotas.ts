@@ -1,14 +1,32 @@
-/** The app's screens and what each receives. Params stay serialisable: results travel apart. */
+import type { Cliente } from '../api';
+
+/** The sign-in after an expired session shows the server's message. */
+export interface ParametrosLogin {
+  mensagem?: string;
+}
+
+/** What the schedule opens the booking form with: the wash to edit, or none for a new booking. */
+export interface ParametrosAgendamento {
+  id: number | null;
+  data: string;
+  hora: string | null;
+  whatsappAtivo: boolean;
+}
+
+/** What the booking form hands back after a save: the server's message and the date saved for. */
+export type ResultadoAgendamento = readonly [mensagem: string, data: string];
+
+/** What the customer search hands back: the chosen customer. */
+export type ResultadoBuscaCliente = Cliente;
+
+/**
+ * The app's screens and what each receives. Params stay serialisable: results travel apart,
+ * through the registry keyed by `retorno`.
+ */
 export type Rotas = {
-  Login: { mensagem?: string } | undefined;
+  Login: ParametrosLogin | undefined;
   Agenda: undefined;
-  Agendamento: {
-    id: number | null;
-    data: string;
-    hora: string | null;
-    whatsappAtivo: boolean;
-    retorno?: string;
-  };
+  Agendamento: ParametrosAgendamento & { retorno?: string };
   BuscaCliente: { retorno?: string } | undefined;
 };
 

@@ -30,6 +30,11 @@ function emUtc(ano: number, mes: number, dia: number, mais: number): Date {
   return d;
 }
 
+/** A value that has something to read in it: neither absent nor an empty text. */
+export function preenchido<T extends string | number>(valor: T | null | undefined): valor is T {
+  return valor !== null && valor !== undefined && String(valor) !== '';
+}
+
 /** "YYYY-MM-DD" of a date's local calendar day; the time of day is ignored. */
 export function ymd(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;

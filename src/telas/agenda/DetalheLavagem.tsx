@@ -19,8 +19,9 @@ import type { Lavagem } from '../../api';
 import { Chip } from '../../tema/chip';
 import { CINZA, CINZA_ESCURO, comOpacidade } from '../../tema/cores';
 import { corStatus } from '../../tema/formato';
+import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
 import type { EstadoAgenda } from './estado';
-import { linhasDetalhe, podeEditar, TEXTO_SEM_EDICAO } from './detalhe';
+import { linhasDetalhe, podeEditar } from './detalhe';
 
 /** A drag ends in a close when it went this far down, or was flicked down fast enough. */
 const ARRASTO_FECHA = 120;
@@ -161,7 +162,7 @@ function Painel({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
           </Button>
         ) : (
           <Text variant="bodyMedium" style={estilos.semEdicao}>
-            {TEXTO_SEM_EDICAO}
+            {LAVAGEM_BLOQUEADA}
           </Text>
         )}
       </ScrollView>

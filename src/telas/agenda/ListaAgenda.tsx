@@ -44,7 +44,14 @@ import {
 } from '../../tema/cores';
 import { corStatus } from '../../tema/formato';
 import type { EstadoAgenda } from './estado';
-import { _quadro, textoVaga, type Bloco as BlocoLista, type Linha } from './lista';
+import {
+  _quadro,
+  riscada,
+  rotuloVaga,
+  textoVaga,
+  type Bloco as BlocoLista,
+  type Linha,
+} from './lista';
 
 /** Room under the last row, so that it can be scrolled clear of the "Agendar" button. */
 export const FOLGA_FINAL = 90;
@@ -136,12 +143,6 @@ export function _aviso(texto: string, key?: string): ReactElement {
   return <Aviso key={key} texto={texto} />;
 }
 
-/** How a screen reader names a free-slot line: its time and its free places. */
-export function rotuloVaga(hora: string, n: number): string {
-  if (n <= 0) return `Encaixe às ${hora}, nenhuma vaga livre`;
-  return n === 1 ? `Agendar às ${hora}, 1 vaga livre` : `Agendar às ${hora}, ${n} vagas livres`;
-}
-
 const Vaga = memo(function Vaga({
   hora,
   livres,
@@ -170,11 +171,6 @@ const Vaga = memo(function Vaga({
 
 export function _vaga(hora: string, livres: number, e: EstadoAgenda, key?: string) {
   return <Vaga key={key} hora={hora} livres={livres} e={e} />;
-}
-
-/** Given up or did not show up: the card fades to grey and the plate is struck through. */
-export function riscada(w: Pick<Lavagem, 'status'>): boolean {
-  return w.status === 'desistente' || w.status === 'nao_compareceu';
 }
 
 // On the web the card is the pressable itself, with Paper's elevation-1 surface colour and shadow

@@ -1,7 +1,7 @@
 // The detail sheet's content as plain data: which lines, in which order, with which texts. The
 // sheet reads only the wash as the day record held it when its card was tapped.
 import type { Lavagem } from '../../api';
-import { brl, nomePorte, tituloDia } from '../../tema/formato';
+import { brl, nomePorte, preenchido, tituloDia } from '../../tema/formato';
 
 /** An icon line: the icon's name in the icon set, and its text. */
 export interface LinhaDetalhe {
@@ -9,18 +9,11 @@ export interface LinhaDetalhe {
   texto: string;
 }
 
-export const TEXTO_SEM_EDICAO = 'Lavagem já paga ou faturada: não pode ser alterada.';
-
 /** The invoice wins over "pago", as on the card, which shows only the "faturado" chip then. */
 export function textoPagamento(w: Pick<Lavagem, 'faturado' | 'pago'>): string {
   if (w.faturado === true) return 'vai para a fatura do cliente';
   if (w.pago === true) return 'pago';
   return 'paga no caixa';
-}
-
-/** A line for an optional value appears only when there is something to read in it. */
-function preenchido(valor: string | number | null | undefined): valor is string | number {
-  return valor !== null && valor !== undefined && String(valor) !== '';
 }
 
 /** The icon lines under the rule: four always, then the optional ones in their fixed order. */

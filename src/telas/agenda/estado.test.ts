@@ -1,6 +1,5 @@
 import { Falha, SessaoExpirada, type Dia, type Lavagem } from '../../api';
-import type { Navegacao, Rotas } from '../../plataforma/rotas';
-import type { ResultadoAgendamento } from '../agendamento/estado';
+import type { Navegacao, ResultadoAgendamento, Rotas } from '../../plataforma/rotas';
 import { ATUALIZAR_MS, EstadoAgenda, relogioReal, type ColaboradoresAgenda } from './estado';
 import { _lista } from './lista';
 import { ControleRolagem, type VistaRolagem } from './rolagem';

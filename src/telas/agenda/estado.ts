@@ -1,9 +1,8 @@
 import { SessaoExpirada, textoDaFalha, type Api, type Dia, type Lavagem } from '../../api';
 import type { Dialogos } from '../../plataforma/dialogos';
 import { EstadoTela } from '../../plataforma/estado';
-import type { Navegacao } from '../../plataforma/rotas';
+import type { Navegacao, ResultadoAgendamento } from '../../plataforma/rotas';
 import { lerData, ymd } from '../../tema/formato';
-import type { ResultadoAgendamento } from '../agendamento/estado';
 import { ControleRolagem, centralizarDia } from './rolagem';
 
 /** The device clock and the timers the screen lives by; tests hand in their own. */

@@ -214,3 +214,14 @@ export function textoVaga(hora: string, n: number): string {
   const s = n >= 2 ? 's' : '';
   return `+ agendar às ${hora}  ·  ${n} vaga${s} livre${s}`;
 }
+
+/** How a screen reader names a free-slot line: its time and its free places. */
+export function rotuloVaga(hora: string, n: number): string {
+  if (n <= 0) return `Encaixe às ${hora}, nenhuma vaga livre`;
+  return n === 1 ? `Agendar às ${hora}, 1 vaga livre` : `Agendar às ${hora}, ${n} vagas livres`;
+}
+
+/** Given up or did not show up: the card fades to grey and the plate is struck through. */
+export function riscada(w: Pick<Lavagem, 'status'>): boolean {
+  return w.status === 'desistente' || w.status === 'nao_compareceu';
+}

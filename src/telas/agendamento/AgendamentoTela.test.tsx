@@ -4,7 +4,7 @@ import { Falha, SessaoExpirada, type Vaga } from '../../api';
 import { adiado } from '../../plataforma/__testes__/montar';
 import { registro, servico, vaga } from './__testes__/cenario';
 import { abrirForm, assentarTela, montarForm } from './__testes__/montarForm';
-import { BLOQUEADA } from './estado';
+import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
 
 const PERGUNTA = 'Sair sem salvar?';
 const voltar = () => fireEvent.press(screen.getByLabelText('Voltar'));
@@ -34,7 +34,7 @@ describe('AgendamentoTela: title and bodies', () => {
       nome: 'a paid wash',
       preparar: (t: ReturnType<typeof montarForm>) =>
         t.api.carregarLavagem.mockResolvedValueOnce(registro({ pode_editar: false })),
-      texto: BLOQUEADA,
+      texto: LAVAGEM_BLOQUEADA,
     },
     {
       nome: 'a booking that fails to load',

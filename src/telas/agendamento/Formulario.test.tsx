@@ -5,7 +5,7 @@ import type { Veiculo } from '../../api';
 import { CINZA, VERMELHO } from '../../tema/cores';
 import { cliente, clienteDoRegistro, registro, servico, vaga, veiculo } from './__testes__/cenario';
 import { abrirForm, assentarTela } from './__testes__/montarForm';
-import { MENSAGENS, PLACA_NOVA, SEM_VAGAS } from './estado';
+import { MENSAGENS, PLACA_NOVA, SEM_VAGAS } from './textos';
 
 const placa = () => screen.getByLabelText('Placa');
 /** Paper's segments report their choice as "checked" on a button. */

@@ -8,12 +8,13 @@ import { CINZA_ESCURO } from '../../tema/cores';
 import type { EstadoAgendamento } from './estado';
 import { _quando } from './SecaoQuando';
 import { ESPACO } from './Secao';
+import { linhaStatus } from './textos';
 import { _servicosSecao } from './SecaoServicos';
 import { _veiculoECliente } from './SecaoVeiculo';
 
 /** The form's body: the status line of an edited booking and the three section cards. */
 export function _formulario(e: EstadoAgendamento): ReactNode {
-  const status = e._statusTexto;
+  const status = linhaStatus(e._editando(), e._statusTexto);
   return (
     <KeyboardAvoidingView
       style={estilos.flex}
@@ -24,9 +25,9 @@ export function _formulario(e: EstadoAgendamento): ReactNode {
         contentContainerStyle={estilos.corpo}
         keyboardShouldPersistTaps="handled"
       >
-        {e._editando() && status !== '' && status !== 'Agendado' && (
+        {status !== null && (
           <Text variant="bodyMedium" style={estilos.status}>
-            {`Situação atual: ${status}`}
+            {status}
           </Text>
         )}
         {_veiculoECliente(e)}

@@ -6,10 +6,9 @@ import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Servico } from '../../api';
 import { CINZA, CINZA_ESCURO, INDIGO } from '../../tema/cores';
-import { brl } from '../../tema/formato';
 import type { EstadoAgendamento } from './estado';
 import { _secao, LARANJA_ESCURO, VERDE_ESCURO } from './Secao';
-import { tituloServicos } from './textos';
+import { linhaCupom, textoPreco, tituloServicos } from './textos';
 
 export function _servicosSecao(e: EstadoAgendamento): ReactNode {
   const corpo: ReactNode[] =
@@ -40,7 +39,7 @@ function LinhaServico({ e, s }: { e: EstadoAgendamento; s: Servico }) {
   const semPreco = valor === null;
   const operavel = e._podeMarcar(s);
   const cortesia = marcado && e._duchaCortesia()?.id === s.id;
-  const preco = semPreco ? '—' : valor === 0 ? 'cortesia' : brl(valor);
+  const preco = textoPreco(valor);
   return (
     <View>
       <TouchableRipple
@@ -76,10 +75,7 @@ function LinhaServico({ e, s }: { e: EstadoAgendamento; s: Servico }) {
 }
 
 function LinhaCupom({ e }: { e: EstadoAgendamento }) {
-  const texto =
-    e._cupomNro !== ''
-      ? `Cupom nº ${e._cupomNro} (tocar para trocar)`
-      : 'Informar o nº do cupom do abastecimento';
+  const texto = linhaCupom(e._cupomNro);
   return (
     <TouchableRipple
       accessibilityRole="button"

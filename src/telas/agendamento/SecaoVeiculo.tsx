@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { CINZA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
-import { MENSAGENS, type ClienteDoForm, type EstadoAgendamento } from './estado';
+import type { ClienteDoForm, EstadoAgendamento } from './estado';
 import { filtrarPlaca } from './placa';
 import { _deco, _secao, LARANJA_ESCURO } from './Secao';
-import { linhaCliente } from './textos';
+import { linhaCliente, MENSAGENS } from './textos';
 
 const SEGMENTOS_PORTE = [
   { value: 'CARRO P', label: 'Pequeno' },

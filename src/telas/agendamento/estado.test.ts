@@ -13,7 +13,8 @@ import {
   veiculo,
   type Cenario,
 } from './__testes__/cenario';
-import { BLOQUEADA, type CampoTexto } from './estado';
+import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
+import type { CampoTexto } from './estado';
 
 const EXPIROU = 'Sessão expirada. Entre novamente.';
 
@@ -153,7 +154,7 @@ describe('abertura de uma lavagem existente', () => {
     void k.estado._iniciar();
     await assentar();
     await k.lavagem.responder(registro({ pode_editar: false }));
-    expect(k.estado._erro).toBe(BLOQUEADA);
+    expect(k.estado._erro).toBe(LAVAGEM_BLOQUEADA);
     expect(k.estado._carregando).toBe(true);
     expect(k.precos.quantas).toBe(1);
     expect(k.vagas.quantas).toBe(1);

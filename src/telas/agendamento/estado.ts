@@ -1,36 +1,94 @@
-// SHAPE FROZEN: fields, operations and collaborators (colaboradores.ts) change only by agreement
-// with the screen's component (AgendamentoTela.tsx and its sections).
+// The booking form's state and operations, and the collaborators it is built with (the server
+// calls, navigation, dialogs, the message bar, the clock). Plain TypeScript: the node tests drive
+// it without drawing anything.
 import {
+  Api,
+  carregarLavagem,
+  carregarPrecos,
+  carregarVagas,
+  carregarVeiculo,
+  salvarAgendamento,
   SessaoExpirada,
   textoDaFalha,
   type Agendamento,
   type CamposSalvar,
   type Cliente,
+  type ClienteDoAgendamento,
+  type RegraCupom,
   type Servico,
   type Vaga,
+  type Veiculo,
 } from '../../api';
+import type { Dialogos } from '../../plataforma/dialogos';
 import { EstadoTela } from '../../plataforma/estado';
-import { lerData, maisDias, ymd } from '../../tema/formato';
-import {
-  BLOQUEADA,
-  infoVeiculo,
-  MENSAGENS,
-  PADRAO_PLACA,
-  PLACA_NOVA,
-  PORTES,
-  preenchido,
-  SEM_VAGAS,
-  type CampoTexto,
-  type ClienteDoForm,
-  type ColaboradoresAgendamento,
-  type Origem,
-  type ParametrosAgendamento,
-  type ResultadoAgendamento,
-} from './colaboradores';
-import { filtrarPlaca, soDigitos, TAMANHO_CUPOM, TAMANHO_PLACA } from './placa';
+import type {
+  Navegacao,
+  ParametrosAgendamento,
+  ResultadoAgendamento,
+  ResultadoBuscaCliente,
+} from '../../plataforma/rotas';
+import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
+import { lerData, maisDias, preenchido, ymd } from '../../tema/formato';
+import { filtrarPlaca, PADRAO_PLACA, soDigitos, TAMANHO_CUPOM, TAMANHO_PLACA } from './placa';
+import { infoVeiculo, MENSAGENS, PLACA_NOVA, SEM_VAGAS } from './textos';
 
-export * from './colaboradores';
+export type Origem = 'telefone' | 'whatsapp' | 'balcao';
 
+/** The customer the form holds: from a booking record its id may be null. */
+export type ClienteDoForm = Cliente | ClienteDoAgendamento;
+
+/** The five free text fields; the plate has its own handler. */
+export type CampoTexto = '_modelo' | '_nome' | '_celular' | '_requisicao' | '_observacoes';
+
+/** The server calls the form makes, one endpoint function each, and the sign-out. */
+export interface ApiAgendamento {
+  carregarLavagem(id: number): Promise<Agendamento>;
+  carregarVagas(data: string, ignorar: number | null): Promise<Vaga[]>;
+  carregarPrecos(porte: string, clienteId: number | null): Promise<Servico[]>;
+  carregarVeiculo(placa: string): Promise<Veiculo | null>;
+  /** Gives the server's confirmation message. */
+  salvarAgendamento(campos: CamposSalvar): Promise<string>;
+  sair(): Promise<void>;
+}
+
+export const apiAgendamento: ApiAgendamento = {
+  carregarLavagem,
+  carregarVagas,
+  carregarPrecos,
+  carregarVeiculo,
+  salvarAgendamento,
+  sair: () => Api.sair(),
+};
+
+export interface PedidoCupom {
+  /** A copy of the courtesy wash's rule, for the dialog's texts. */
+  regra: RegraCupom;
+  /** The input's starting text: the number given before, so that it can be corrected. */
+  inicial: string;
+}
+
+export interface DialogosAgendamento extends Pick<
+  Dialogos,
+  'perguntar' | 'escolherData' | 'escolherHora'
+> {
+  /**
+   * Shows the coupon dialog (a tap outside does not close it) and yields the typed number,
+   * digits only and not empty, or undefined for "Cancelar".
+   */
+  pedirCupom(pedido: PedidoCupom): Promise<string | undefined>;
+}
+
+export interface ColaboradoresAgendamento {
+  api: ApiAgendamento;
+  navegacao: Navegacao;
+  dialogos: DialogosAgendamento;
+  avisar: (texto: string, opcoes?: { erro?: boolean }) => void;
+  relogio: { agora(): Date };
+  /** Takes the focus from every field, so the on-screen keyboard closes. */
+  fecharTeclado?: () => void;
+}
+
+const PORTES = ['CARRO P', 'CARRO M', 'CARRO G', 'MOTO'] as const;
 const HORA_LIVRE_INICIAL = '08:00';
 const DIAS_ATRAS = 60;
 const DIAS_A_FRENTE = 365;
@@ -157,7 +215,7 @@ export class EstadoAgendamento extends EstadoTela {
       this._escolhidos.add(s.id);
       this._valoresSalvos.set(s.id, s.valor);
     }
-    if (!r.pode_editar) this._erro = BLOQUEADA;
+    if (!r.pode_editar) this._erro = LAVAGEM_BLOQUEADA;
   }
 
   /**
@@ -428,7 +486,7 @@ export class EstadoAgendamento extends EstadoTela {
 
   /** Opens the customer search on top of the form and takes over the customer chosen there. */
   async _buscarCliente(): Promise<void> {
-    const cliente = await this.c.navegacao.abrir<Cliente>('BuscaCliente');
+    const cliente = await this.c.navegacao.abrir<ResultadoBuscaCliente>('BuscaCliente');
     if (cliente === undefined || !this._visivel()) return;
     this._definirCliente(cliente);
   }

@@ -3,9 +3,9 @@
 import { iniciarServidor, type Servidor } from '../../../servidor/app';
 import { Api, ArmazemEmMemoria, carregarDia, type Cliente } from '../../api';
 import type { Pares } from '../../api/formato';
-import type { Navegacao } from '../../plataforma/rotas';
+import type { Navegacao, ParametrosAgendamento } from '../../plataforma/rotas';
 import { apiBuscaCliente, EstadoBuscaCliente, type Temporizador } from './busca/estado';
-import { apiAgendamento, EstadoAgendamento, type ParametrosAgendamento } from './estado';
+import { apiAgendamento, EstadoAgendamento } from './estado';
 
 // Wednesday 11 March 2026, 10:00, for the server and the device alike.
 const AGORA = new Date(2026, 2, 11, 10, 0);

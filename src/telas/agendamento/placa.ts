@@ -5,6 +5,9 @@
 /** Plates are seven letters and digits; what the user types beyond that is not a plate. */
 export const TAMANHO_PLACA = 7;
 
+/** A plate as the save accepts it: the old pattern ABC1234 or the new one ABC1D23. */
+export const PADRAO_PLACA = /^[A-Z]{3}[0-9][A-Z0-9][0-9]{2}$/;
+
 /** Coupon numbers of fuel receipts have at most nine digits. */
 export const TAMANHO_CUPOM = 9;
 

@@ -12,14 +12,10 @@ import {
   responderJson,
   type ServidorDeTeste,
 } from '../../api/__testes__/servidor';
-import type { Navegacao } from '../../plataforma/rotas';
+import type { Navegacao, ParametrosAgendamento } from '../../plataforma/rotas';
 import { apiBuscaCliente, EstadoBuscaCliente } from './busca/estado';
-import {
-  apiAgendamento,
-  EstadoAgendamento,
-  PLACA_NOVA,
-  type ParametrosAgendamento,
-} from './estado';
+import { apiAgendamento, EstadoAgendamento } from './estado';
+import { PLACA_NOVA } from './textos';
 
 // The booking form and the customer search against a real server whose answers break the
 // contract: each failure shows its text where the screen shows failures, nothing untrue is

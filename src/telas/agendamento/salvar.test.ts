@@ -9,8 +9,8 @@ import {
   servico,
   type Cenario,
 } from './__testes__/cenario';
-import type { ParametrosAgendamento } from './estado';
-import { MENSAGENS } from './estado';
+import type { ParametrosAgendamento } from '../../plataforma/rotas';
+import { MENSAGENS } from './textos';
 
 const TABELA = [servico(1, 30), ducha(2, 0), servico(5, 20)];
 

@@ -1,9 +1,37 @@
-// Texts the form's picture builds from records, kept apart from the components so that the node
-// tests can read them without drawing.
-import type { Cliente, ClienteDoAgendamento, Vaga } from '../../api';
-import { nomePorte } from '../../tema/formato';
+// The booking form's texts: the fixed ones and those built from records, kept apart from the
+// components so that the node tests can read them without drawing.
+import type { Cliente, ClienteDoAgendamento, Vaga, Veiculo } from '../../api';
+import { brl, nomePorte, preenchido } from '../../tema/formato';
 
-type ClienteDoForm = Cliente | ClienteDoAgendamento;
+/** A booking record's customer or a registered one: the texts read only how it pays. */
+type ClienteDoForm = Pick<ClienteDoAgendamento, 'cobranca' | 'proprio'>;
+
+export const SEM_VAGAS =
+  'Sem expediente ou agenda fechada neste dia — use outro horário (encaixe).';
+export const PLACA_NOVA = 'Placa nova — será cadastrada ao salvar.';
+
+/** The validation's messages, one per check, in the order they are checked. */
+export const MENSAGENS = {
+  placa: 'Placa inválida. Use o formato ABC1234 ou ABC1D23.',
+  porte: 'Escolha o tipo do veículo: carro pequeno, médio, grande ou moto.',
+  servicos: 'Escolha pelo menos um serviço.',
+  hora: 'Escolha o horário.',
+  requisicao: 'Este cliente exige o número da requisição.',
+} as const;
+
+/** The information line under the plate field for a known vehicle. */
+export function infoVeiculo(v: Veiculo): string {
+  return (
+    (v.porte_antigo !== null
+      ? `Cadastrado como ${v.porte_antigo} (não fazemos mais lavagem pesada). `
+      : '') +
+    (v.sem_tamanho
+      ? 'Carro sem tamanho cadastrado: escolha pequeno, médio ou grande (fica gravado). '
+      : '') +
+    'Veículo conhecido' +
+    (preenchido(v.modelo) ? ` · ${v.modelo}` : '')
+  );
+}
 
 /** A slot as the time drop-down lists it: "08:00 — 2 vagas", or full "08:00 — lotado (encaixe)". */
 export function textoHorario(vaga: Vaga, livres: number): string {
@@ -24,6 +52,27 @@ export function linhaCliente(cliente: ClienteDoForm): string {
   return `${faturado(cliente) ? 'Vai para a fatura' : 'Paga no caixa'}${
     cliente.proprio ? ' · preço próprio' : ''
   }`;
+}
+
+/** A service row's price: a dash without a price, "cortesia" at 0. */
+export function textoPreco(valor: number | null): string {
+  return valor === null ? '—' : valor === 0 ? 'cortesia' : brl(valor);
+}
+
+/** The courtesy wash's coupon line under its service row. */
+export function linhaCupom(numero: string): string {
+  return numero !== ''
+    ? `Cupom nº ${numero} (tocar para trocar)`
+    : 'Informar o nº do cupom do abastecimento';
+}
+
+/**
+ * The status line over an edited booking's sections, or null: a new booking, or one still in
+ * the plain "Agendado" state, has nothing to tell.
+ */
+export function linhaStatus(editando: boolean, status: string): string | null {
+  if (!editando || status === '' || status === 'Agendado') return null;
+  return `Situação atual: ${status}`;
 }
 
 /** The footer's payment line. */

@@ -2,7 +2,7 @@
 import { Falha } from '../../api';
 import { ymd } from '../../tema/formato';
 import { aberto, AMANHA, assentar, cenario, HOJE, vaga } from './__testes__/cenario';
-import { SEM_VAGAS } from './estado';
+import { SEM_VAGAS } from './textos';
 
 describe('_livres', () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   veiculo,
   type Cenario,
 } from './__testes__/cenario';
-import { PLACA_NOVA } from './estado';
+import { PLACA_NOVA } from './textos';
 
 const GOL = veiculo({ porte: 'CARRO M', modelo: 'Gol', celular: '(41) 97777-1111' });
 

@@ -12,13 +12,8 @@ import type {
   Veiculo,
 } from '../../../api';
 import type { Hora, Pergunta } from '../../../plataforma/dialogos';
-import type { Navegacao } from '../../../plataforma/rotas';
-import {
-  EstadoAgendamento,
-  type ColaboradoresAgendamento,
-  type ParametrosAgendamento,
-  type PedidoCupom,
-} from '../estado';
+import type { Navegacao, ParametrosAgendamento } from '../../../plataforma/rotas';
+import { EstadoAgendamento, type ColaboradoresAgendamento, type PedidoCupom } from '../estado';
 
 export function adiado<T>() {
   let resolver!: (v: T) => void;

@@ -10,8 +10,8 @@ import type { Agendamento, CamposSalvar, Servico, Vaga, Veiculo } from '../../..
 import { montar } from '../../../plataforma/__testes__/montar';
 import { dialogos as dialogosDoApp } from '../../../plataforma/dialogos';
 import { useNavegacao } from '../../../plataforma/navegacao';
-import type { Rotas } from '../../../plataforma/rotas';
-import type { ApiAgendamento, DialogosAgendamento, ParametrosAgendamento } from '../estado';
+import type { ParametrosAgendamento, Rotas } from '../../../plataforma/rotas';
+import type { ApiAgendamento, DialogosAgendamento } from '../estado';
 import { pedirCupom } from '../DialogoCupom';
 import { AgendamentoTela } from '../AgendamentoTela';
 import { AGORA, HOJE, registro, servico, vaga } from './cenario';
