@@ -1,4 +1,4 @@
 export * from './formato';
 export * from './tema';
-export * from './chip';
+export * from './Chip';
 export * from './avisos';

@@ -16,7 +16,7 @@ import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Lavagem } from '../../api';
-import { Chip } from '../../tema/chip';
+import { Chip } from '../../tema/Chip';
 import { CINZA, CINZA_ESCURO, comOpacidade } from '../../tema/cores';
 import { corStatus } from '../../tema/formato';
 import { LAVAGEM_BLOQUEADA } from '../../tema/textos';

@@ -28,7 +28,7 @@ import {
 } from 'react-native-paper';
 
 import type { Lavagem } from '../../api';
-import { Chip } from '../../tema/chip';
+import { Chip } from '../../tema/Chip';
 import {
   AVISO_FUNDO,
   AVISO_TEXTO,

@@ -4,7 +4,7 @@ import type { Cliente, ClienteDoAgendamento, Vaga, Veiculo } from '../../api';
 import { brl, nomePorte, preenchido } from '../../tema/formato';
 
 /** A booking record's customer or a registered one: the texts read only how it pays. */
-type ClienteDoForm = Pick<ClienteDoAgendamento, 'cobranca' | 'proprio'>;
+type ComoPaga = Pick<ClienteDoAgendamento, 'cobranca' | 'proprio'>;
 
 export const SEM_VAGAS =
   'Sem expediente ou agenda fechada neste dia — use outro horário (encaixe).';
@@ -44,11 +44,11 @@ export function tituloServicos(porte: string | null): string {
   return porte === null ? 'Serviços' : `Serviços — ${nomePorte(porte).toLowerCase()}`;
 }
 
-export const faturado = (cliente: ClienteDoForm | null): boolean =>
+export const faturado = (cliente: ComoPaga | null): boolean =>
   cliente !== null && cliente.cobranca === 'faturado';
 
 /** The customer box's second line. */
-export function linhaCliente(cliente: ClienteDoForm): string {
+export function linhaCliente(cliente: ComoPaga): string {
   return `${faturado(cliente) ? 'Vai para a fatura' : 'Paga no caixa'}${
     cliente.proprio ? ' · preço próprio' : ''
   }`;
@@ -76,7 +76,7 @@ export function linhaStatus(editando: boolean, status: string): string | null {
 }
 
 /** The footer's payment line. */
-export function linhaPagamento(cliente: ClienteDoForm | null): string {
+export function linhaPagamento(cliente: ComoPaga | null): string {
   return faturado(cliente) ? 'Vai para a fatura do cliente' : 'A receber no caixa';
 }
 

@@ -5,7 +5,7 @@ import type { Cliente } from '../../../api';
 import { useEstado } from '../../../plataforma/estado';
 import { semAnelDeFoco } from '../../../plataforma/estilos';
 import { useNavegacao } from '../../../plataforma/navegacao';
-import { chip } from '../../../tema/chip';
+import { chip } from '../../../tema/Chip';
 import { BRANCO, CINZA_ESCURO, INDIGO, MARCA } from '../../../tema/cores';
 import { subtituloCliente } from '../textos';
 import {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { Chip, chip } from './chip';
+import { Chip, chip } from './Chip';
 import { coresDaSemente, SEMENTE, tema } from './tema';
 
 function montar(elemento: ReactElement) {
