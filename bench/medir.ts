@@ -7,10 +7,11 @@
 //   painting;
 // - "quadro": after the next frame has been painted (a frame callback, then a task after it), so
 //   it also holds the wait for that frame.
-// The start is the day record's arrival (its body fully read) or the keystroke's own time stamp.
+// The start is the day record's arrival (its body fully read), the keystroke's own time stamp, the
+// tap's (pointer down), or, for the page's load, the navigation's start (time origin 0).
 export const SCRIPT_MEDIDAS = `
 (() => {
-  const b = { chegada: null, tecla: null, pendente: null };
+  const b = { chegada: null, tecla: null, toque: null, pendente: null, usavel: null };
   window.__bancada = b;
 
   const ler = Response.prototype.arrayBuffer;
@@ -22,6 +23,7 @@ export const SCRIPT_MEDIDAS = `
     });
   };
   document.addEventListener('keydown', (ev) => { b.tecla = ev.timeStamp; }, true);
+  document.addEventListener('pointerdown', (ev) => { b.toque = ev.timeStamp; }, true);
 
   // On screen, not merely in the DOM: a list may hide rows instead of removing them.
   const visivel = (el) => el !== null && el.getClientRects().length > 0;
@@ -31,6 +33,7 @@ export const SCRIPT_MEDIDAS = `
   // which start time counts ('chegada' or 'tecla'), cleared now so an old one cannot be used.
   b.armar = (inicio, rotulo, deveEstar) => {
     b[inicio] = null;
+    b.toque = null;
     b.pendente = new Promise((resolver, rejeitar) => {
       const limite = setTimeout(() => { obs.disconnect(); rejeitar(new Error('lista não desenhada: ' + rotulo)); }, 20000);
       const obs = new MutationObserver(() => {
@@ -41,14 +44,50 @@ export const SCRIPT_MEDIDAS = `
         obs.disconnect();
         clearTimeout(limite);
         const t0 = b[inicio];
+        const toque = b.toque;
         requestAnimationFrame(() => setTimeout(() => {
-          resolver({ layout: layout - t0, quadro: performance.now() - t0 });
+          const agora = performance.now();
+          resolver({ layout: layout - t0, quadro: agora - t0, toque: toque === null ? null : agora - toque });
         }, 0));
       });
       obs.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
     });
   };
   b.resultado = () => b.pendente;
+
+  // A text field's keystroke: the frame painted once the field (by its label) holds the text
+  // expected. The page's own handlers for the key run before the next frame's callbacks, so
+  // whatever the key costs the app is inside the figure.
+  b.armarCampo = (rotulo, esperado) => {
+    b.tecla = null;
+    b.pendente = new Promise((resolver, rejeitar) => {
+      const limite = setTimeout(() => rejeitar(new Error('campo sem o texto: ' + esperado)), 20000);
+      const olhar = () => {
+        const el = document.querySelector('[aria-label="' + CSS.escape(rotulo) + '"]');
+        if (b.tecla === null || !el || el.value !== esperado) return requestAnimationFrame(olhar);
+        const layout = performance.now();
+        clearTimeout(limite);
+        const t0 = b.tecla;
+        setTimeout(() => resolver({ layout: layout - t0, quadro: performance.now() - t0 }), 0);
+      };
+      requestAnimationFrame(olhar);
+    });
+  };
+
+  // The sign-in usable: its two fields and its button on screen, then the next painted frame;
+  // watched from the document's start, the figure counts from the navigation's.
+  const botao = (texto) => Array.from(document.querySelectorAll('[role="button"]')).some(
+    (el) => visivel(el) && (el.getAttribute('aria-label') === texto || el.textContent === texto));
+  const entradaPronta = () => presente('Usuário') && presente('Senha') && botao('Entrar');
+  b.usavel = new Promise((resolver) => {
+    const obs = new MutationObserver(() => {
+      if (!entradaPronta()) return;
+      obs.disconnect();
+      const layout = performance.now();
+      requestAnimationFrame(() => setTimeout(() => resolver({ layout, quadro: performance.now() }), 0));
+    });
+    obs.observe(document, { childList: true, subtree: true, attributes: true });
+  });
   b.contar = (padrao) => {
     const re = new RegExp(padrao);
     let n = 0;
@@ -64,5 +103,13 @@ export interface Medida {
   /** ms from the start to the list in the DOM and laid out. */
   layout: number;
   /** ms from the start to the next painted frame. */
+  quadro: number;
+  /** ms from the tap that asked for it (when a tap did) to the same painted frame. */
+  toque?: number | null;
+}
+
+/** When the sign-in became usable, in ms from the navigation's start. */
+export interface Usavel {
+  layout: number;
   quadro: number;
 }

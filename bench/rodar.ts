@@ -1,199 +1,44 @@
-// `npm run bench`: how fast the schedule draws a day and narrows it while the user types, in
-// headless Chromium on the web build, for a realistic day and a heavy one. It prints figures and
-// never fails on a time; it fails only when it cannot measure (no browser, a list never drawn).
+// `npm run bench`: how fast the web build starts, draws a day and answers typing, in headless
+// Chromium at full speed and with the CPU slowed 4× (a phone's), plus what the sign-in costs to
+// fetch, the Android bundle's size, Lighthouse's mobile score and the demo server's throughput.
+// It prints figures and never fails on a time; it fails only when it cannot measure.
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 
 import { iniciarServidor } from '../servidor/app';
 import { garantirWeb } from '../scripts/web';
-import { abrirChromiumOuFalhar, novoContextoCelular } from './comum';
-import {
-  cartaoSemLetra,
-  comLetra,
-  diaSintetico,
-  LETRA_BUSCA,
-  ultimoCartao,
-  type DiaWire,
-} from './dia';
-import { SCRIPT_MEDIDAS, type Medida } from './medir';
+import { CENARIOS, META_FORMULARIO, rodarCenario, USUARIO, type Cenario } from './agenda';
+import { abrirChromiumOuFalhar } from './comum';
+import { bundleAndroid, construirNua } from './construcoes';
+import { bytesDeJs, carregarFrio, ehJs, type Carga } from './entrada';
+import { auditar } from './farol';
+import { kb, mediana, ms, QUADRO_MS, quadros, resumo, veredito, vereditoMinimo } from './figuras';
+import type { Medida } from './medir';
+import { medirVazao, PARAMETROS_VAZAO, VAZAO_REFERENCIA } from './vazao';
 
-const QUADRO_MS = 1000 / 60;
-const USUARIO = { usuario: 'bancada', senha: 'bancada-local' };
+const TAXAS = [1, 4];
+const CARGAS_FRIAS = 5;
+const RODADAS_FAROL = 3;
+const META_RAZAO = 1.3;
+const META_JS_GZIP = 300 * 1024;
+const META_FAROL = 0.9;
 
-interface Cenario {
-  nome: string;
-  faixas: number;
-  lavagens: number;
-  cargas: number;
-  teclas: number;
-  /** The aims, in ms: the day drawn, and one keystroke. */
-  metaDia: number | null;
-  metaTecla: number;
-}
-
-const CENARIOS: Cenario[] = [
-  {
-    nome: 'dia realista',
-    faixas: 12,
-    lavagens: 80,
-    cargas: 15,
-    teclas: 15,
-    metaDia: 100,
-    metaTecla: QUADRO_MS,
-  },
-  {
-    nome: 'dia pesado',
-    faixas: 30,
-    lavagens: 600,
-    cargas: 9,
-    teclas: 9,
-    metaDia: null,
-    metaTecla: 3 * QUADRO_MS,
-  },
-];
-
-function mediana(valores: number[]): number {
-  const v = [...valores].sort((a, b) => a - b);
-  const meio = Math.floor(v.length / 2);
-  return v.length % 2 ? v[meio]! : (v[meio - 1]! + v[meio]!) / 2;
-}
-
-const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
-const quadros = (x: number) => `${(x / QUADRO_MS).toFixed(2)} quadros`;
-
-function linha(rotulo: string, medidas: Medida[], meta: number | null): string {
-  const layout = mediana(medidas.map((m) => m.layout));
-  const quadro = mediana(medidas.map((m) => m.quadro));
-  const alvo =
-    meta === null ? '' : `  meta ≤ ${meta.toFixed(1)} ms: ${layout <= meta ? 'dentro' : 'ACIMA'}`;
-  return (
-    `  ${rotulo.padEnd(34)} mediana ${ms(layout)} (${quadros(layout)}) até o layout;` +
-    ` ${ms(quadro)} (${quadros(quadro)}) até o quadro pintado; n=${medidas.length}${alvo}`
-  );
-}
-
-const hojeDaPagina = (pagina: Page) =>
-  pagina
-    .evaluate(() => {
-      const d = new Date();
-      return [d.getFullYear(), d.getMonth() + 1, d.getDate()];
-    })
-    .then(([a, m, d]) => `${a}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`);
-
-function maisUm(data: string, n: number): string {
-  const [a, m, d] = data.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(a, m - 1, d + n)).toISOString().slice(0, 10);
-}
-
-/** Arms the page's watch, runs the action, and gives what the page measured. */
-async function medir(
-  pagina: Page,
-  inicio: 'chegada' | 'tecla',
+function linha(
   rotulo: string,
-  deveEstar: boolean,
-  acao: () => Promise<void>,
-): Promise<Medida> {
-  await pagina.evaluate(
-    ([i, r, d]) =>
-      (
-        window as unknown as { __bancada: { armar(i: string, r: string, d: boolean): void } }
-      ).__bancada.armar(i, r, d),
-    [inicio, rotulo, deveEstar] as const,
-  );
-  await acao();
-  return pagina.evaluate(() =>
-    (window as unknown as { __bancada: { resultado(): Promise<Medida> } }).__bancada.resultado(),
+  medidas: Medida[],
+  meta: number | null,
+  de: 'quadro' | 'toque' = 'quadro',
+): string {
+  const quadro = medidas.map((m) => (de === 'toque' ? m.toque! : m.quadro));
+  const layout = mediana(medidas.map((m) => m.layout));
+  return (
+    `  ${rotulo.padEnd(40)} ${resumo(quadro)} até o quadro pintado (${quadros(mediana(quadro))});` +
+    ` layout ${ms(layout).trim()}; n=${medidas.length}${veredito(mediana(quadro), meta)}`
   );
 }
 
-async function contarCartoes(pagina: Page): Promise<number> {
-  return pagina.evaluate(
-    (p) => (window as unknown as { __bancada: { contar(p: string): number } }).__bancada.contar(p),
-    '^[A-Z]{3}[0-9][A-Z0-9][0-9]{2}, ',
-  );
-}
-
-async function rodarCenario(
-  navegador: Awaited<ReturnType<typeof abrirChromiumOuFalhar>>,
-  url: string,
-  c: Cenario,
-): Promise<string[]> {
-  const contexto = await novoContextoCelular(navegador);
-  try {
-    const dias = new Map<string, DiaWire>();
-    const dia = (data: string) => {
-      if (!dias.has(data)) dias.set(data, diaSintetico(data, c.faixas, c.lavagens));
-      return dias.get(data)!;
-    };
-    // Only the day record is made up; the sign-in and the rest come from the demo server.
-    await contexto.route(
-      (u) => u.pathname === '/api/app/agenda/dia',
-      (rota) => {
-        const data = new URL(rota.request().url()).searchParams.get('data') ?? '';
-        return rota.fulfill({
-          status: 200,
-          contentType: 'application/json; charset=utf-8',
-          body: JSON.stringify({ status: 'OK', message: '', data: dia(data) }),
-        });
-      },
-    );
-    await contexto.addInitScript({ content: SCRIPT_MEDIDAS });
-    const pagina = await contexto.newPage();
-    pagina.setDefaultTimeout(30_000);
-    await pagina.goto(url, { waitUntil: 'load' });
-    await pagina.getByLabel('Usuário', { exact: true }).fill(USUARIO.usuario);
-    await pagina.getByLabel('Senha', { exact: true }).fill(USUARIO.senha);
-    const hoje = await hojeDaPagina(pagina);
-    // The first load includes the screen's own start: measured, but not counted.
-    await medir(pagina, 'chegada', ultimoCartao(dia(hoje)), true, () =>
-      pagina.getByRole('button', { name: 'Entrar', exact: true }).click(),
-    );
-    const contados = await contarCartoes(pagina);
-    if (contados !== c.lavagens) {
-      throw new Error(`${c.nome}: ${contados} cartões desenhados, esperava ${c.lavagens}`);
-    }
-
-    const cargas: Medida[] = [];
-    let atual = hoje;
-    for (let k = 0; k < c.cargas + 1; k++) {
-      const frente = k % 2 === 0;
-      atual = maisUm(atual, frente ? 1 : -1);
-      const botao = pagina.getByRole('button', {
-        name: frente ? 'Próximo dia' : 'Dia anterior',
-        exact: true,
-      });
-      const m = await medir(pagina, 'chegada', ultimoCartao(dia(atual)), true, () => botao.click());
-      if (k > 0) cargas.push(m);
-    }
-
-    await pagina.getByRole('button', { name: 'Buscar placa ou nome', exact: true }).click();
-    const campo = pagina.getByLabel('Placa ou nome', { exact: true });
-    await campo.click();
-    const some = cartaoSemLetra(dia(atual));
-    const filtrar: Medida[] = [];
-    const desfazer: Medida[] = [];
-    for (let k = 0; k < c.teclas + 1; k++) {
-      const a = await medir(pagina, 'tecla', some, false, () => pagina.keyboard.press(LETRA_BUSCA));
-      if (k === 0 && (await contarCartoes(pagina)) !== comLetra(dia(atual))) {
-        throw new Error(`${c.nome}: a busca por "${LETRA_BUSCA}" deixou cartões a mais ou a menos`);
-      }
-      const b = await medir(pagina, 'tecla', some, true, () => pagina.keyboard.press('Backspace'));
-      if (k > 0) {
-        filtrar.push(a);
-        desfazer.push(b);
-      }
-    }
-
-    return [
-      `${c.nome} (${c.faixas} faixas, ${c.lavagens} lavagens; a busca deixa ${comLetra(dia(atual))}):`,
-      linha('registro chegou → dia desenhado', cargas, c.metaDia),
-      linha(`tecla "${LETRA_BUSCA}" → lista filtrada`, filtrar, c.metaTecla),
-      linha('Backspace → dia inteiro de volta', desfazer, c.metaTecla),
-    ];
-  } finally {
-    await contexto.close().catch(() => {});
-  }
-}
+/** At 4× the heavy day takes seconds per load: fewer repetitions keep the run short. */
+const comTaxa = (c: Cenario, taxa: number): Cenario =>
+  taxa === 1 ? c : { ...c, cargas: Math.min(c.cargas, 7), teclas: Math.min(c.teclas, 7) };
 
 /** `--web <pasta>` measures another exported build (say, one made with a change under trial). */
 function pastaIndicada(argv: string[]): string | null {
@@ -202,7 +47,11 @@ function pastaIndicada(argv: string[]): string | null {
 }
 
 async function principal(): Promise<void> {
+  const inicio = Date.now();
   const web = pastaIndicada(process.argv.slice(2)) ?? (await garantirWeb());
+  const antesNua = Date.now();
+  const nua = await construirNua();
+  const tempoNua = (Date.now() - antesNua) / 1000;
   const servidor = await iniciarServidor({
     porta: 0,
     host: '127.0.0.1',
@@ -211,19 +60,124 @@ async function principal(): Promise<void> {
     web,
     log: false,
   });
+  const servidorNua = await iniciarServidor({
+    porta: 0,
+    host: '127.0.0.1',
+    banco: ':memory:',
+    web: nua,
+    log: false,
+  });
   const navegador = await abrirChromiumOuFalhar();
   try {
     console.log(
-      `Agenda na web (${web}; Chromium headless ${navegador.version()}), medianas;` +
-        ` 1 quadro = ${QUADRO_MS.toFixed(1)} ms`,
+      `Agenda na web (${web}; Chromium headless ${navegador.version()}); medianas com mínimo e` +
+        ` máximo; 1 quadro = ${QUADRO_MS.toFixed(1)} ms; metas julgadas no quadro pintado`,
     );
-    for (const c of CENARIOS) {
-      for (const l of await rodarCenario(navegador, servidor.url, c)) console.log(l);
+    for (const taxa of TAXAS) {
+      console.log(`\nCPU ${taxa}×`);
+      for (const base of CENARIOS) {
+        const c = comTaxa(base, taxa);
+        const m = await rodarCenario(navegador, servidor.url, c, taxa);
+        console.log(`${m.titulo}:`);
+        console.log(linha('registro chegou → dia desenhado', m.cargas, c.metaDia));
+        console.log(linha('toque no dia → dia pintado (c/ pedido)', m.cargas, null, 'toque'));
+        console.log(linha('tecla "K" → lista filtrada', m.filtrar, c.metaTecla));
+        console.log(linha('Backspace → dia inteiro de volta', m.desfazer, c.metaTecla));
+        if (m.digitar.length > 0) {
+          console.log(linha('formulário, tecla no modelo → pintada', m.digitar, META_FORMULARIO));
+        }
+      }
     }
+
+    console.log(
+      `\nEntrada usável (campos e "Entrar" num quadro pintado), ${CARGAS_FRIAS} cargas frias cada;` +
+        ` página nua Expo + react-native-paper construída nesta rodada (${tempoNua.toFixed(0)} s, cache Metro própria)`,
+    );
+    let primeira: Carga | null = null;
+    for (const taxa of TAXAS) {
+      const app: number[] = [];
+      const base: number[] = [];
+      for (let k = 0; k < CARGAS_FRIAS; k++) {
+        const a = await carregarFrio(navegador, servidor.url, taxa);
+        primeira ??= a;
+        app.push(a.usavel.quadro);
+        base.push((await carregarFrio(navegador, servidorNua.url, taxa)).usavel.quadro);
+      }
+      const razao = mediana(app) / mediana(base);
+      console.log(`  CPU ${taxa}× entrada do app  ${resumo(app)}`);
+      console.log(`  CPU ${taxa}× página nua      ${resumo(base)}`);
+      console.log(
+        `  CPU ${taxa}× razão app/nua   ${razao.toFixed(2)}×${veredito(razao, META_RAZAO, '×', 2)}`,
+      );
+    }
+
+    const recursos = primeira!.recursos;
+    const js = await bytesDeJs(recursos);
+    const todos = recursos.reduce((s, r) => s + r.transferidos, 0);
+    const corpoTodos = recursos.reduce((s, r) => s + r.corpo, 0);
+    const codificados = recursos.filter((r) => r.codificacao !== null);
+    const codificacoes =
+      [...new Set(codificados.map((r) => r.codificacao))].join(', ') || 'nenhuma';
+    console.log(`\nBaixado até a entrada ficar usável (carga fria, CPU 1×):`);
+    console.log(
+      `  JS: ${js.arquivos} arquivos, ${kb(js.corpo)} crus, ${kb(js.gzip)} em gzip,` +
+        ` ${kb(js.transferidos)} pela rede${veredito(js.gzip / 1024, META_JS_GZIP / 1024, 'KB')}`,
+    );
+    console.log(
+      `  tudo: ${recursos.length} arquivos, ${kb(corpoTodos)} decodificados, ${kb(todos)} pela rede;` +
+        ` compressão: ${codificacoes} (${codificados.length} de ${recursos.length} arquivos)`,
+    );
+    const depois = primeira!.depois;
+    console.log(
+      `  depois, até a rede parar: ${depois.length} arquivos,` +
+        ` ${kb(depois.reduce((s, r) => s + r.transferidos, 0))} pela rede`,
+    );
+    const grandes = [...recursos, ...depois]
+      .sort((a, b) => b.transferidos - a.transferidos)
+      .slice(0, 5);
+    for (const r of grandes) {
+      console.log(
+        `    ${kb(r.transferidos).padStart(10)} ${ehJs(r.url) ? 'JS ' : '   '} ${new URL(r.url).pathname}`,
+      );
+    }
+
+    const android = await bundleAndroid();
+    console.log(
+      `\nBundle Hermes para Android: ${kb(android.bytes)}` +
+        ` (${android.construido ? 'construído agora' : 'build anterior, fontes iguais'})`,
+    );
+
+    const notas: number[] = [];
+    const detalhes: string[] = [];
+    for (let k = 0; k < RODADAS_FAROL; k++) {
+      const f = await auditar(servidor.url);
+      notas.push(f.nota);
+      detalhes.push(
+        `FCP ${(f.fcp / 1000).toFixed(1)} s, LCP ${(f.lcp / 1000).toFixed(1)} s,` +
+          ` TTI ${(f.interativo / 1000).toFixed(1)} s, TBT ${f.bloqueio.toFixed(0)} ms`,
+      );
+    }
+    const nota = mediana(notas);
+    console.log(
+      `\nLighthouse (móvel: 4G lento, CPU 4×, simulado), entrada: ${resumo(notas, '', 2)}` +
+        `${vereditoMinimo(nota, META_FAROL, '', 2)}`,
+    );
+    for (const d of detalhes) console.log(`  ${d}`);
+
+    const v = await medirVazao();
+    const metaVazao = 3 * VAZAO_REFERENCIA;
+    console.log(
+      `\nServidor, dia de ${PARAMETROS_VAZAO.lavagens} lavagens, ${PARAMETROS_VAZAO.conexoes} conexões,` +
+        ` ${PARAMETROS_VAZAO.segundos} s no loopback: ${v.porSegundo.toFixed(0)} req/s,` +
+        ` p50 ${v.p50} ms, p99 ${v.p99} ms, ${v.erros} erros; compressão da resposta: ${v.comprimido}` +
+        ` (~${kb(v.bytesPorResposta)} por resposta)${vereditoMinimo(v.porSegundo, metaVazao, ' req/s', 0)}`,
+    );
   } finally {
     await navegador.close().catch(() => {});
     await servidor.fechar().catch(() => {});
+    await servidorNua.fechar().catch(() => {});
   }
+  console.log(`\nBancada completa em ${((Date.now() - inicio) / 1000).toFixed(0)} s`);
 }
 
 principal().then(

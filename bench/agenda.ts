@@ -1,0 +1,171 @@
+// The schedule on the web build: a day drawn when its record arrives and when a day is tapped,
+// the search narrowing and widening the list, and the booking form's typing.
+import type { Browser, Page } from 'playwright-core';
+
+import { novoContextoCelular } from './comum';
+import {
+  cartaoSemLetra,
+  comLetra,
+  diaSintetico,
+  LETRA_BUSCA,
+  ultimoCartao,
+  type DiaWire,
+} from './dia';
+import { QUADRO_MS } from './figuras';
+import type { Medida } from './medir';
+import { contarCartoes, hojeDaPagina, maisUm, medir, medirCampo, novaPagina } from './pagina';
+
+export const USUARIO = { usuario: 'bancada', senha: 'bancada-local' };
+
+export interface Cenario {
+  nome: string;
+  faixas: number;
+  lavagens: number;
+  cargas: number;
+  teclas: number;
+  /** The aims, in ms: the day drawn, and one keystroke. */
+  metaDia: number | null;
+  metaTecla: number;
+  /** Whether the booking form's typing is measured on this day. */
+  formulario: boolean;
+}
+
+export const CENARIOS: Cenario[] = [
+  {
+    nome: 'dia realista',
+    faixas: 12,
+    lavagens: 80,
+    cargas: 15,
+    teclas: 15,
+    metaDia: 100,
+    metaTecla: QUADRO_MS,
+    formulario: true,
+  },
+  {
+    nome: 'dia pesado',
+    faixas: 30,
+    lavagens: 600,
+    cargas: 9,
+    teclas: 9,
+    metaDia: null,
+    metaTecla: 3 * QUADRO_MS,
+    formulario: false,
+  },
+];
+
+/** What one scenario measured; every list holds one figure per repetition. */
+export interface Medicoes {
+  titulo: string;
+  cargas: Medida[];
+  filtrar: Medida[];
+  desfazer: Medida[];
+  digitar: Medida[];
+}
+
+// The model typed into the booking form, one key at a time; the first key is a warm-up.
+const MODELO = 'Corolla Cross XRE';
+export const META_FORMULARIO = 50;
+
+async function digitarModelo(pagina: Page): Promise<Medida[]> {
+  await pagina
+    .getByRole('button', { name: /^Agendar às / })
+    .filter({ visible: true })
+    .first()
+    .click();
+  const campo = pagina.getByLabel('Modelo (opcional)', { exact: true });
+  await campo.click();
+  const medidas: Medida[] = [];
+  for (let k = 0; k < MODELO.length; k++) {
+    const m = await medirCampo(pagina, 'Modelo (opcional)', MODELO[k]!, MODELO.slice(0, k + 1));
+    if (k > 0) medidas.push(m);
+  }
+  return medidas;
+}
+
+export async function rodarCenario(
+  navegador: Browser,
+  url: string,
+  c: Cenario,
+  taxa: number,
+): Promise<Medicoes> {
+  const contexto = await novoContextoCelular(navegador);
+  try {
+    const dias = new Map<string, DiaWire>();
+    const dia = (data: string) => {
+      if (!dias.has(data)) dias.set(data, diaSintetico(data, c.faixas, c.lavagens));
+      return dias.get(data)!;
+    };
+    // Only the day record is made up; the sign-in and the rest come from the demo server.
+    await contexto.route(
+      (u) => u.pathname === '/api/app/agenda/dia',
+      (rota) => {
+        const data = new URL(rota.request().url()).searchParams.get('data') ?? '';
+        return rota.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify({ status: 'OK', message: '', data: dia(data) }),
+        });
+      },
+    );
+    const pagina = await novaPagina(contexto, taxa);
+    await pagina.goto(url, { waitUntil: 'load' });
+    await pagina.getByLabel('Usuário', { exact: true }).fill(USUARIO.usuario);
+    await pagina.getByLabel('Senha', { exact: true }).fill(USUARIO.senha);
+    const hoje = await hojeDaPagina(pagina);
+    // The first load includes the screen's own start: measured, but not counted.
+    await medir(pagina, 'chegada', ultimoCartao(dia(hoje)), true, () =>
+      pagina.getByRole('button', { name: 'Entrar', exact: true }).click(),
+    );
+    const contados = await contarCartoes(pagina);
+    if (contados !== c.lavagens) {
+      throw new Error(`${c.nome}: ${contados} cartões desenhados, esperava ${c.lavagens}`);
+    }
+
+    const cargas: Medida[] = [];
+    let atual = hoje;
+    for (let k = 0; k < c.cargas + 1; k++) {
+      const frente = k % 2 === 0;
+      atual = maisUm(atual, frente ? 1 : -1);
+      const botao = pagina.getByRole('button', {
+        name: frente ? 'Próximo dia' : 'Dia anterior',
+        exact: true,
+      });
+      const m = await medir(pagina, 'chegada', ultimoCartao(dia(atual)), true, () => botao.click());
+      if (m.toque === null || m.toque === undefined) {
+        throw new Error(
+          `${c.nome}: o toque em "${frente ? 'Próximo dia' : 'Dia anterior'}" não foi visto`,
+        );
+      }
+      if (k > 0) cargas.push(m);
+    }
+
+    await pagina.getByRole('button', { name: 'Buscar placa ou nome', exact: true }).click();
+    const campo = pagina.getByLabel('Placa ou nome', { exact: true });
+    await campo.click();
+    const some = cartaoSemLetra(dia(atual));
+    const filtrar: Medida[] = [];
+    const desfazer: Medida[] = [];
+    for (let k = 0; k < c.teclas + 1; k++) {
+      const a = await medir(pagina, 'tecla', some, false, () => pagina.keyboard.press(LETRA_BUSCA));
+      if (k === 0 && (await contarCartoes(pagina)) !== comLetra(dia(atual))) {
+        throw new Error(`${c.nome}: a busca por "${LETRA_BUSCA}" deixou cartões a mais ou a menos`);
+      }
+      const b = await medir(pagina, 'tecla', some, true, () => pagina.keyboard.press('Backspace'));
+      if (k > 0) {
+        filtrar.push(a);
+        desfazer.push(b);
+      }
+    }
+
+    const digitar = c.formulario ? await digitarModelo(pagina) : [];
+    return {
+      titulo: `${c.nome} (${c.faixas} faixas, ${c.lavagens} lavagens; a busca deixa ${comLetra(dia(atual))})`,
+      cargas,
+      filtrar,
+      desfazer,
+      digitar,
+    };
+  } finally {
+    await contexto.close().catch(() => {});
+  }
+}
