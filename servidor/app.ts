@@ -30,6 +30,8 @@ export interface OpcoesServidor {
   /** Where the log goes when `log` is on (standard output by default). */
   destinoLog?: Writable;
   agora?: () => Date;
+  /** Reverse proxies whose X-Forwarded-For gives the client's address; none by default. */
+  proxyConfiavel?: string[];
 }
 
 /** A handle on the data for tests and the demo's journeys. */
@@ -93,6 +95,7 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
   const app = Fastify({
     bodyLimit: LIMITE_CORPO,
     frameworkErrors: errosDoRoteador,
+    trustProxy: opcoes.proxyConfiavel?.length ? opcoes.proxyConfiavel : false,
     clientErrorHandler: erroDoCliente,
     // Only method, path and address are logged: never headers (the bearer token) nor bodies
     // (the password of a sign-in).

@@ -12,6 +12,7 @@ describe('lerConfig', () => {
       banco: BANCO_PADRAO,
       sessaoMin: 720,
       waAtivo: true,
+      proxyConfiavel: [],
     });
     expect(BANCO_PADRAO).toBe(path.resolve(__dirname, '..', 'dados', 'agenda.sqlite'));
   });
@@ -26,6 +27,7 @@ describe('lerConfig', () => {
         AGENDA_BANCO: ':memory:',
         AGENDA_SESSAO_MIN: '15',
         AGENDA_WA_ATIVO: '0',
+        AGENDA_PROXY_CONFIAVEL: ' 10.0.0.1, 192.168.0.0/16,::1 ',
       }),
     ).toEqual({
       usuario: 'caixa',
@@ -35,6 +37,7 @@ describe('lerConfig', () => {
       banco: ':memory:',
       sessaoMin: 15,
       waAtivo: false,
+      proxyConfiavel: ['10.0.0.1', '192.168.0.0/16', '::1'],
     });
   });
 
@@ -64,6 +67,21 @@ describe('lerConfig', () => {
       erro: /AGENDA_WA_ATIVO/,
     },
     {
+      nome: 'proxy com nome em vez de endereço',
+      env: { AGENDA_PROXY_CONFIAVEL: 'proxy.local' },
+      erro: /AGENDA_PROXY_CONFIAVEL .*"proxy.local"/,
+    },
+    {
+      nome: 'proxy com faixa impossível',
+      env: { AGENDA_PROXY_CONFIAVEL: '10.0.0.1,10.0.0.0/33' },
+      erro: /AGENDA_PROXY_CONFIAVEL .*"10.0.0.0\/33"/,
+    },
+    {
+      nome: 'proxy com item vazio',
+      env: { AGENDA_PROXY_CONFIAVEL: '10.0.0.1,,10.0.0.2' },
+      erro: /AGENDA_PROXY_CONFIAVEL/,
+    },
+    {
       nome: 'aberto à rede com a senha padrão',
       env: { AGENDA_HOST: '0.0.0.0' },
       erro: /defina AGENDA_SENHA/,
@@ -83,7 +101,8 @@ describe('mostrarConfig', () => {
     const linhas: string[] = [];
     mostrarConfig(config, (l) => linhas.push(l));
     const texto = linhas.join('\n');
-    for (const nome of ['USUARIO', 'SENHA', 'PORTA', 'HOST', 'BANCO', 'SESSAO_MIN', 'WA_ATIVO']) {
+    const nomes = ['USUARIO', 'SENHA', 'PORTA', 'HOST', 'BANCO', 'SESSAO_MIN', 'WA_ATIVO'];
+    for (const nome of [...nomes, 'PROXY_CONFIAVEL']) {
       expect(texto).toContain(`AGENDA_${nome}=`);
     }
     expect(texto).toContain('AGENDA_PORTA=9090');

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 /** The demo server's settings; the keys are the options of `iniciarServidor`. */
@@ -9,6 +10,8 @@ export interface Config {
   banco: string;
   sessaoMin: number;
   waAtivo: boolean;
+  /** Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For is believed. */
+  proxyConfiavel: string[];
 }
 
 export const BANCO_PADRAO = path.resolve(__dirname, '..', 'dados', 'agenda.sqlite');
@@ -21,6 +24,7 @@ export const PADROES: Config = {
   banco: BANCO_PADRAO,
   sessaoMin: 720,
   waAtivo: true,
+  proxyConfiavel: [],
 };
 
 type Ambiente = Record<string, string | undefined>;
@@ -46,6 +50,32 @@ function booleano(env: Ambiente, nome: string, padrao: boolean): boolean {
   throw new Error(`${nome} deve ser "1"/"true" ou "0"/"false" (veio "${bruto}").`);
 }
 
+function ehEnderecoOuFaixa(item: string): boolean {
+  const [endereco = '', prefixo, ...resto] = item.split('/');
+  const versao = net.isIP(endereco);
+  if (versao === 0 || resto.length > 0) return false;
+  if (prefixo === undefined) return true;
+  return /^\d{1,3}$/.test(prefixo) && Number(prefixo) <= (versao === 4 ? 32 : 128);
+}
+
+/**
+ * The client's address is the socket's unless the request comes from one of these proxies: a
+ * forwarded header from anyone else is a claim that anybody can make.
+ */
+function proxies(env: Ambiente): string[] {
+  const bruto = env.AGENDA_PROXY_CONFIAVEL?.trim();
+  if (!bruto) return [];
+  const itens = bruto.split(',').map((i) => i.trim());
+  const ruim = itens.find((i) => !ehEnderecoOuFaixa(i));
+  if (ruim !== undefined) {
+    throw new Error(
+      `AGENDA_PROXY_CONFIAVEL deve listar endereços IP ou faixas CIDR separados por vírgula ` +
+        `(veio "${ruim}").`,
+    );
+  }
+  return itens;
+}
+
 /**
  * Reads the AGENDA_* variables. The built-in "demo" password is only good for a server that no
  * other machine can reach: listening on any other address needs AGENDA_SENHA set explicitly.
@@ -69,6 +99,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
     banco: banco === ':memory:' ? banco : path.resolve(banco),
     sessaoMin: inteiro(env, 'AGENDA_SESSAO_MIN', PADROES.sessaoMin, 1, 525600),
     waAtivo: booleano(env, 'AGENDA_WA_ATIVO', PADROES.waAtivo),
+    proxyConfiavel: proxies(env),
   };
 }
 
@@ -83,6 +114,7 @@ export function descreverConfig(config: Config): string[] {
     `AGENDA_BANCO=${config.banco}`,
     `AGENDA_SESSAO_MIN=${config.sessaoMin}`,
     `AGENDA_WA_ATIVO=${config.waAtivo ? '1' : '0'}`,
+    `AGENDA_PROXY_CONFIAVEL=${config.proxyConfiavel.join(',') || '(nenhum)'}`,
   ];
 }
 

@@ -131,11 +131,13 @@ describe('tentativas de entrada', () => {
     }
   }
 
-  it('depois de 5 erros do mesmo usuário recusa até a senha certa, por um minuto', async () => {
+  it('depois de 5 erros do mesmo usuário no mesmo endereço recusa até a senha certa, por um minuto', async () => {
     await errar(5);
     await expect(Api.login('demo', 'demo')).rejects.toThrow(MUITAS);
     amb.relogio.avancarMin(0.5);
-    await expect(Api.login('demo', 'demo')).rejects.toThrow(MUITAS);
+    await expect(Api.login('demo', 'demo')).rejects.toThrow(
+      'Muitas tentativas. Aguarde 30 segundos.',
+    );
     amb.relogio.avancarMin(0.6);
     await expect(Api.login('demo', 'demo')).resolves.toBe('Operador Demo');
   });

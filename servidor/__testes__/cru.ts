@@ -36,7 +36,9 @@ export function enviarCru(
         corpo: bruto.subarray(fim + 4).toString('utf8'),
       });
     });
-    socket.end(pedido);
+    // Not ended from this side: a half-closed socket may be closed by the server before a slow
+    // answer (a password check) is written. "Connection: close" ends it after the answer.
+    socket.write(pedido);
   });
 }
 
