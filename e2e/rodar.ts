@@ -11,6 +11,7 @@ import { abrirChromium, acharChromium, CONTEXTO_CELULAR, SEM_CHROMIUM } from '..
 import { garantirWeb } from '../scripts/web';
 import { contarNos, descreverViolacoes, type Registro } from './acessibilidade';
 import { PASSO_MS } from './apoio';
+import { construirEmSequencia, NOME_CONSTRUCAO } from './construcao';
 import { criarContexto, PASTA_CAPTURAS, type Jornada, type Servidor } from './contexto';
 import { DEMO } from './demo';
 
@@ -159,7 +160,9 @@ async function relatarAcessibilidade(resultados: Resultado[]): Promise<void> {
 async function principal(): Promise<number> {
   const filtros = process.argv.slice(2);
   const arquivos = await listarJornadas(filtros);
-  if (!arquivos.length) {
+  // The two builds in a row are selected by name like a journey: `npm run test:e2e -- construcao`.
+  const emSequencia = !filtros.length || filtros.some((filtro) => NOME_CONSTRUCAO.includes(filtro));
+  if (!arquivos.length && !emSequencia) {
     console.error(
       filtros.length
         ? `Nenhuma jornada com "${filtros.join('", "')}".`
@@ -173,7 +176,23 @@ async function principal(): Promise<number> {
     console.error(indicado ? `CHROMIUM_PATH="${indicado}" não é um executável.` : SEM_CHROMIUM);
     return 1;
   }
-  const web = await garantirWeb();
+  const resultados: Resultado[] = [];
+  let web: string;
+  if (emSequencia) {
+    const nome = 'construção: produção e depois demonstração na mesma máquina';
+    const inicio = Date.now();
+    try {
+      web = await construirEmSequencia();
+    } catch (erro) {
+      console.log(`FALHOU ${nome}: ${textoDoErro(erro)}`);
+      console.log('0 passed, 1 failed');
+      return 1;
+    }
+    resultados.push({ nome, erro: null, registros: [] });
+    console.log(`ok  ${nome} (${((Date.now() - inicio) / 1000).toFixed(1)} s)`);
+  } else {
+    web = await garantirWeb();
+  }
 
   const vigia = setTimeout(() => {
     console.error(`As jornadas passaram de ${EXECUCAO_MS / 60_000} min; interrompidas.`);
@@ -182,7 +201,6 @@ async function principal(): Promise<number> {
   vigia.unref();
 
   let navegador = await abrirChromium(chromium);
-  const resultados: Resultado[] = [];
   try {
     for (const arquivo of arquivos) {
       // A journey that crashed the browser must not fail every journey after it.

@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { entradasMaisNovas, motivoParaConstruir, SERVIDOR_PADRAO_WEB } from './web';
+import { conferirPacote, entradasMaisNovas, motivoParaConstruir, SERVIDOR_PADRAO_WEB } from './web';
 
 const BASE_S = 1_700_000_000;
 
@@ -43,6 +43,7 @@ describe('entradasMaisNovas', () => {
     { nome: 'package.json', relativo: 'package.json', conta: true },
     { nome: 'app.config.ts', relativo: 'app.config.ts', conta: true },
     { nome: 'index.ts', relativo: 'index.ts', conta: true },
+    { nome: 'a configuração do Metro', relativo: 'metro.config.js', conta: true },
     {
       nome: 'a test next to its screen',
       relativo: 'src/telas/login/LoginTela.test.tsx',
@@ -135,5 +136,84 @@ describe('motivoParaConstruir', () => {
     const dado = await motivoParaConstruir(raiz);
     if (motivo === null) expect(dado).toBeNull();
     else expect(dado).toMatch(motivo);
+  });
+});
+
+describe('conferirPacote', () => {
+  const PRODUCAO = 'https://agenda.zelvano.com.br';
+  // What the export leaves: the app's own reading of the field, then the public config inlined
+  // as JSON inside a string literal (its quotes escaped or not, as the minifier chose).
+  const leitura = "o='string'==typeof e?.servidorPadrao?e.servidorPadrao:void 0;";
+  const escapado = (endereco: string) =>
+    `${leitura}var m="{\\"name\\":\\"Zelvano\\",\\"extra\\":{\\"servidorPadrao\\":\\"${endereco}\\"},\\"sdkVersion\\":\\"56.0.0\\"}";`;
+  const simples = (endereco: string) =>
+    `${leitura}var m='{"name":"Zelvano","extra":{"servidorPadrao":"${endereco}"}}';`;
+
+  const casos: {
+    nome: string;
+    arquivos: Record<string, string>;
+    esperado: string;
+    erro: RegExp | null;
+  }[] = [
+    {
+      nome: 'o endereço pedido, com aspas escapadas',
+      arquivos: { 'web/index-1.js': escapado('@origem') },
+      esperado: '@origem',
+      erro: null,
+    },
+    {
+      nome: 'o endereço pedido, em aspas simples',
+      arquivos: { 'web/index-1.js': simples(PRODUCAO) },
+      esperado: PRODUCAO,
+      erro: null,
+    },
+    {
+      nome: 'o endereço da produção num build da demonstração',
+      arquivos: { 'web/index-1.js': escapado(PRODUCAO) },
+      esperado: '@origem',
+      erro: /saiu com o servidor https:\/\/agenda\.zelvano\.com\.br em vez de @origem/,
+    },
+    {
+      nome: 'um segundo arquivo do pacote com outro endereço',
+      arquivos: {
+        'web/index-1.js': escapado('@origem'),
+        'web/chunk/outro-2.js': simples('http://127.0.0.1:9000'),
+      },
+      esperado: '@origem',
+      erro: /saiu com o servidor http:\/\/127\.0\.0\.1:9000 em vez de @origem/,
+    },
+    {
+      nome: 'um endereço que só começa pelo pedido',
+      arquivos: { 'web/index-1.js': escapado('@origem2') },
+      esperado: '@origem',
+      erro: /saiu com o servidor @origem2/,
+    },
+    {
+      nome: 'só a leitura do campo, sem a configuração',
+      arquivos: { 'web/index-1.js': leitura },
+      esperado: '@origem',
+      erro: /não traz o endereço/,
+    },
+    {
+      nome: 'a configuração fora de um arquivo .js',
+      arquivos: { 'web/index-1.js.map': escapado('@origem') },
+      esperado: '@origem',
+      erro: /não traz o endereço/,
+    },
+    {
+      nome: 'nenhum pacote',
+      arquivos: {},
+      esperado: '@origem',
+      erro: /não traz o endereço/,
+    },
+  ];
+
+  it.each(casos)('$nome', async ({ arquivos, esperado, erro }) => {
+    for (const [relativo, texto] of Object.entries(arquivos)) {
+      await arquivo(`dist/_expo/static/js/${relativo}`, BASE_S, texto);
+    }
+    const conferido = conferirPacote(path.join(raiz, 'dist'), esperado);
+    if (erro === null) await expect(conferido).resolves.toBeUndefined();
+    else await expect(conferido).rejects.toThrow(erro);
   });
 });

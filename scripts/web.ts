@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { SERVIDOR_PRODUCAO } from '../app.config';
+
 export const RAIZ = path.resolve(__dirname, '..');
 
 // The app maps this value to the page's own origin, so one build serves any address and port.
@@ -17,8 +19,8 @@ const ENTRADAS = [
   'src',
   'index.ts',
   'app.config.ts',
-  'app.json',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
 ];
 const FORA_DO_PACOTE = /(\.test\.tsx?$)|(^|\/)(__tests__|__testes__|__snapshots__)(\/|$)/;
@@ -74,8 +76,8 @@ async function lerSelo(pasta: string): Promise<Selo | null> {
 }
 
 /**
- * Why dist/ must be rebuilt, or null when it is current. A build without the stamp (for example
- * one made by `npm run build:web`, which keeps the production address) does not count: the demo
+ * Why dist/ must be rebuilt, or null when it is current. A build without the stamp, or stamped
+ * with another address (`npm run build:web` makes the production one), does not count: the demo
  * needs the build that talks to its own origin.
  */
 export async function motivoParaConstruir(raiz = RAIZ): Promise<string | null> {
@@ -129,22 +131,93 @@ function executar(
   });
 }
 
-/** Exports the web app into dist/ and stamps it with the inputs it was made from. */
-export async function construirWeb(raiz = RAIZ): Promise<void> {
+/** The address a build made now carries: the one named for it, else the car wash's own. */
+export function servidorDoAmbiente(env: NodeJS.ProcessEnv = process.env): string {
+  return env.EXPO_PUBLIC_SERVIDOR_PADRAO || SERVIDOR_PRODUCAO;
+}
+
+async function arquivosJs(pasta: string): Promise<string[]> {
+  let nomes;
+  try {
+    nomes = await fs.readdir(pasta, { withFileTypes: true });
+  } catch (erro) {
+    if ((erro as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw erro;
+  }
+  const achados: string[] = [];
+  for (const nome of nomes) {
+    const caminho = path.join(pasta, nome.name);
+    if (nome.isDirectory()) achados.push(...(await arquivosJs(caminho)));
+    else if (nome.name.endsWith('.js')) achados.push(caminho);
+  }
+  return achados.sort();
+}
+
+/** The JavaScript of the web build in `pasta`, every bundle file one after the other. */
+export async function lerPacote(pasta: string): Promise<string> {
+  const arquivos = await arquivosJs(path.join(pasta, '_expo', 'static', 'js'));
+  const textos = await Promise.all(arquivos.map((arquivo) => fs.readFile(arquivo, 'utf8')));
+  return textos.join('\n');
+}
+
+// The public config is inlined as JSON inside a string literal, so its quotes may come escaped;
+// a property read in the app's own code (`e.servidorPadrao`) has no quote before the name.
+const PADRAO_NO_MANIFESTO = /\\?["'`]servidorPadrao\\?["'`]\s*:\s*\\?["'`]([^"'`\\]*)/g;
+
+/** The built-in server addresses found in the config that a web bundle carries. */
+export function enderecosNoPacote(texto: string): string[] {
+  return [...texto.matchAll(PADRAO_NO_MANIFESTO)].map((achado) => achado[1] ?? '');
+}
+
+/** Fails unless the web build in `pasta` carries `esperado` as its built-in server address. */
+export async function conferirPacote(pasta: string, esperado: string): Promise<void> {
+  const achados = enderecosNoPacote(await lerPacote(pasta));
+  if (!achados.length) {
+    throw new Error(`O build web em ${pasta} não traz o endereço do servidor.`);
+  }
+  const outros = [...new Set(achados.filter((endereco) => endereco !== esperado))];
+  if (outros.length) {
+    throw new Error(
+      `O build web em ${pasta} saiu com o servidor ${outros.join(', ')} em vez de ${esperado}: ` +
+        'o cache do Metro serviu o de outro build.',
+    );
+  }
+}
+
+export interface Construcao {
+  raiz?: string;
+  /** The built-in server address; the demo's "@origem" unless told. */
+  servidorPadrao?: string;
+  /** Where the build goes; dist/ under `raiz` unless told. */
+  saida?: string;
+}
+
+/**
+ * Exports the web app and stamps it with the inputs and the address it was made from. The stamp
+ * is written only once the bundle is seen to carry that address.
+ */
+export async function construirWeb({
+  raiz = RAIZ,
+  servidorPadrao = SERVIDOR_PADRAO_WEB,
+  saida = path.join(raiz, 'dist'),
+}: Construcao = {}): Promise<void> {
   // Read before the export: a source saved while it runs leaves the build stale, not current.
   const entradasMs = await entradasMaisNovas(raiz);
-  await executar(['export', '--platform', 'web'], {
+  // A stamp left by an earlier build must not vouch for this one if it fails.
+  await fs.rm(path.join(saida, SELO), { force: true });
+  await executar(['export', '--platform', 'web', '--output-dir', path.resolve(saida)], {
     cwd: raiz,
     limiteMs: CONSTRUCAO_MS,
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_SERVIDOR_PADRAO: SERVIDOR_PADRAO_WEB,
+      EXPO_PUBLIC_SERVIDOR_PADRAO: servidorPadrao,
     },
   });
-  const selo: Selo = { entradasMs, servidorPadrao: SERVIDOR_PADRAO_WEB };
-  await fs.writeFile(path.join(raiz, 'dist', SELO), JSON.stringify(selo) + '\n');
+  await conferirPacote(saida, servidorPadrao);
+  const selo: Selo = { entradasMs, servidorPadrao };
+  await fs.writeFile(path.join(saida, SELO), JSON.stringify(selo) + '\n');
 }
 
 /** Builds dist/ when it is missing or stale; gives the folder to serve. */
@@ -155,7 +228,7 @@ export async function garantirWeb(
   const motivo = await motivoParaConstruir(raiz);
   if (motivo) {
     avisar(`Construindo o app web (${motivo})…`);
-    await construirWeb(raiz);
+    await construirWeb({ raiz });
   }
   return path.join(raiz, 'dist');
 }
