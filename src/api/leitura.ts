@@ -86,8 +86,6 @@ export const hora = (o: Objeto, c: string, onde: string) => exigido<string>(o, c
 
 export const textoOu = (o: Objeto, c: string, onde: string) =>
   opcional<string>(o, c, onde, 'texto');
-export const inteiroOu = (o: Objeto, c: string, onde: string) =>
-  opcional<number>(o, c, onde, 'inteiro');
 export const numeroOu = (o: Objeto, c: string, onde: string) =>
   opcional<number>(o, c, onde, 'numero');
 export const dataOu = (o: Objeto, c: string, onde: string) => opcional<string>(o, c, onde, 'data');

@@ -2,6 +2,8 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { CINZA_ESCURO } from '../tema/cores';
+
 interface Props {
   children: ReactNode;
   /** Starts the screens again from the schedule (or the sign-in, without a session). */
@@ -45,5 +47,5 @@ export class LimiteErro extends Component<Props, { falhou: boolean }> {
 const estilos = StyleSheet.create({
   tela: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   titulo: { textAlign: 'center', fontWeight: 'bold' },
-  texto: { textAlign: 'center', color: '#616161' },
+  texto: { textAlign: 'center', color: CINZA_ESCURO },
 });

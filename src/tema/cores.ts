@@ -11,12 +11,17 @@ export const CINZA_ESCURO = '#616161';
 export const INDIGO = '#3F51B5';
 export const AZUL = '#1976D2';
 export const LARANJA = '#EF6C00';
-export const AMBAR = '#FFA000';
 export const CINZA_CLARO = '#E0E0E0';
 export const FUNDO_CINZA = '#F5F5F5';
 export const AVISO_FUNDO = '#FFECB3';
 export const AVISO_TEXTO = '#4E342E';
 export const BRANCO = '#FFFFFF';
+export const PRETO = '#000000';
+
+// The booking form's stronger shades: the coupon line's two states and the no-slots notice.
+export const LARANJA_ESCURO = '#E65100';
+export const VERDE_ESCURO = '#1B5E20';
+export const MARROM = '#6D4C41';
 
 const HEX = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
 

@@ -2,7 +2,7 @@
 // the clock changes of those zones are where adding 24 hours to a local timestamp goes wrong.
 import * as fc from 'fast-check';
 
-import { dataBr, diaDaSemana, hojeYmd, lerData, maisDias, tituloDia, ymd } from './formato';
+import { dataBr, diaDaSemana, lerData, maisDias, tituloDia, ymd } from './formato';
 
 // Days on which some of the three zones change their clocks, with the day before and after.
 const trocasDeHorario = [
@@ -64,11 +64,6 @@ describe('ymd', () => {
     // previous day in UTC east of it: only local getters give the same day in every zone.
     expect(ymd(new Date(2024, 5, 10, 23, 30))).toBe('2024-06-10');
     expect(ymd(new Date(2024, 5, 10, 0, 30))).toBe('2024-06-10');
-  });
-
-  it('hojeYmd é o dia local do relógio dado', () => {
-    expect(hojeYmd(new Date(2024, 0, 31, 23, 59))).toBe('2024-01-31');
-    expect(hojeYmd()).toBe(ymd(new Date()));
   });
 });
 

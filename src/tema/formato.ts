@@ -40,11 +40,6 @@ export function ymd(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
-/** Today's date text by the device's clock and time zone. */
-export function hojeYmd(agora: Date = new Date()): string {
-  return ymd(agora);
-}
-
 /**
  * The local calendar date of a "YYYY-MM-DD" text, at 12:00 local time: noon is never skipped or
  * repeated by a daylight-saving change, so the picker that receives it shows the same day.

@@ -114,9 +114,6 @@ function MenuMais({ aoSair }: { aoSair: () => void }) {
   );
 }
 
-// The browser rings a focused input; the search field has no border at all. React Native's style
-// types know no "none" outline, which only the web reads.
-
 const estilos = StyleSheet.create({
   usuario: { opacity: 0.75 },
   menu: { position: 'absolute', borderRadius: 4, paddingVertical: 8, minWidth: 112 },

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Lavagem } from '../../api';
 import { Chip } from '../../tema/Chip';
-import { CINZA, CINZA_ESCURO, comOpacidade } from '../../tema/cores';
+import { CINZA, CINZA_ESCURO, PRETO, comOpacidade } from '../../tema/cores';
 import { corStatus } from '../../tema/formato';
 import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
 import type { EstadoAgenda } from './estado';
@@ -172,7 +172,7 @@ function Painel({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
 
 const estilos = StyleSheet.create({
   fundo: { flex: 1, justifyContent: 'flex-end' },
-  escurecido: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  escurecido: { backgroundColor: comOpacidade(PRETO, 0.4) },
   painel: {
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

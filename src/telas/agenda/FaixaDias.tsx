@@ -24,10 +24,6 @@ import {
   type VistaRolagem,
 } from './rolagem';
 
-// The controller and the centring live in a React-free module so the state class and its tests
-// run in plain Node; they are offered here too, beside the strip they drive.
-export { ControleRolagem, centralizarDia } from './rolagem';
-
 /**
  * The day strip: the server's days in a horizontal row under the state's scroll controller. The
  * row is attached to the controller while it is on screen; its maximum offset follows from the

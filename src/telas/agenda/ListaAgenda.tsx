@@ -39,13 +39,14 @@ import {
   INDIGO,
   MARCA,
   VERDE,
+  PRETO,
   VERMELHO,
   comOpacidade,
 } from '../../tema/cores';
 import { corStatus } from '../../tema/formato';
 import type { EstadoAgenda } from './estado';
 import {
-  _quadro,
+  _lista,
   riscada,
   rotuloVaga,
   textoVaga,
@@ -70,7 +71,7 @@ function tipo(t: MD3Theme, fonte: Fonte, extra: TextStyle = {}): TextStyle {
 }
 
 // Paper's elevation 1 on the web, the shadow it would write on each draw.
-const SOMBRA_CARTAO = '0px 1px 3px rgba(0, 0, 0, 0.3)';
+const SOMBRA_CARTAO = `0px 1px 3px ${comOpacidade(PRETO, 0.3)}`;
 
 function criarEstilos(t: MD3Theme) {
   return StyleSheet.create({
@@ -320,7 +321,7 @@ export function ListaAgenda({ e }: { e: EstadoAgenda }) {
   const atualizar = (
     <RefreshControl refreshing={puxando} onRefresh={puxar} colors={[MARCA]} tintColor={MARCA} />
   );
-  const conteudo = _quadro(e);
+  const conteudo = _lista(e);
 
   if (conteudo.tipo !== 'dia') {
     return (

@@ -1,7 +1,7 @@
 import { Falha, SessaoExpirada, type Dia, type Lavagem } from '../../api';
 import type { Navegacao, ResultadoAgendamento, Rotas } from '../../plataforma/rotas';
 import { ATUALIZAR_MS, EstadoAgenda, relogioReal, type ColaboradoresAgenda } from './estado';
-import { _lista } from './lista';
+import { linhasVistas } from './__testes__/vistas';
 import { ControleRolagem, type VistaRolagem } from './rolagem';
 
 // 10 May 2024, 09:30 local time: the device's today is "2024-05-10".
@@ -146,7 +146,7 @@ describe('start of the screen', () => {
     expect(t.e._dia).toBe(HOJE);
     t.e.iniciar();
     expect(t.e._carregando).toBe(true);
-    expect(_lista(t.e)).toEqual({ tipo: 'esperando' });
+    expect(linhasVistas(t.e)).toEqual({ tipo: 'esperando' });
     expect(t.pedidos.map((p) => p.data)).toEqual([HOJE]);
 
     const dados = registro(HOJE);
@@ -154,7 +154,7 @@ describe('start of the screen', () => {
     await assentar();
     expect(t.e._dados).toBe(dados);
     expect(t.e._carregando).toBe(false);
-    expect(_lista(t.e).tipo).toBe('dia');
+    expect(linhasVistas(t.e).tipo).toBe('dia');
     // Centring waits for the frame that draws the new strip.
     expect(t.centralizar).not.toHaveBeenCalled();
     t.desenharQuadro();
@@ -242,7 +242,7 @@ describe('overlapping loads', () => {
     await assentar();
     expect(t.e._dados).toBeNull();
     expect(t.e._carregando).toBe(false);
-    expect(_lista(t.e)).toEqual({ tipo: 'esperando' });
+    expect(linhasVistas(t.e)).toEqual({ tipo: 'esperando' });
 
     const amanha = registro(AMANHA);
     t.pedidos[1]!.resolver(amanha);
@@ -258,7 +258,7 @@ describe('overlapping loads', () => {
     await t.aberta(hoje);
     t.e._irPara(AMANHA);
     expect(t.e._dados).toBe(hoje);
-    expect(_lista(t.e)).toEqual({ tipo: 'esperando' });
+    expect(linhasVistas(t.e)).toEqual({ tipo: 'esperando' });
   });
 
   it('applies answers for the shown day in the order they arrive, a slower older one last', async () => {
@@ -367,7 +367,7 @@ describe('failures other than an expired session', () => {
     expect(t.e._erro).toBe(erro ? 'Sem conexão com o servidor. Confira a internet.' : null);
     expect(t.e._dados).toBe(antes);
     expect(t.e._carregando).toBe(false);
-    expect(_lista(t.e).tipo).toBe(lista);
+    expect(linhasVistas(t.e).tipo).toBe(lista);
     expect(t.avisar).not.toHaveBeenCalled();
     expect(t.api.sair).not.toHaveBeenCalled();
   });
@@ -377,7 +377,7 @@ describe('failures other than an expired session', () => {
     t.e.iniciar();
     t.pedidos[0]!.rejeitar(new TypeError('resposta sem dados'));
     await assentar();
-    expect(_lista(t.e)).toEqual({ tipo: 'falhou', erro: 'resposta sem dados' });
+    expect(linhasVistas(t.e)).toEqual({ tipo: 'falhou', erro: 'resposta sem dados' });
   });
 
   it('keeps the old error text on another day until a load succeeds', async () => {
@@ -387,14 +387,14 @@ describe('failures other than an expired session', () => {
     await assentar();
     t.e._irPara(AMANHA);
     expect(t.e._carregando).toBe(true);
-    expect(_lista(t.e)).toEqual({
+    expect(linhasVistas(t.e)).toEqual({
       tipo: 'falhou',
       erro: 'O servidor demorou a responder. Tente de novo.',
     });
     t.ultimo().resolver(registro(AMANHA));
     await assentar();
     expect(t.e._erro).toBeNull();
-    expect(_lista(t.e).tipo).toBe('dia');
+    expect(linhasVistas(t.e).tipo).toBe('dia');
   });
 });
 
@@ -501,7 +501,7 @@ describe('search mode', () => {
     expect(t.e._dia).toBe(dia);
     expect(t.e._carregando).toBe(true);
     expect(t.ultimo().data).toBe(dia);
-    expect(_lista(t.e).tipo).toBe(lista);
+    expect(linhasVistas(t.e).tipo).toBe(lista);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Dia, Faixa, Lavagem } from '../../api';
-import { _lista, _passa, _quadro, livres, textoVaga, type EstadoLista, type Linha } from './lista';
+import { linhasVistas } from './__testes__/vistas';
+import { _lista, _passa, livres, textoVaga, type EstadoLista, type Linha } from './lista';
 
 const DIA = '2024-05-10';
 
@@ -53,7 +54,7 @@ function escrever(l: Linha): string {
 }
 
 function linhas(dados: Dia, busca = ''): string[] {
-  const r = _lista({ _dia: DIA, _dados: dados, _erro: null, _busca: busca });
+  const r = linhasVistas({ _dia: DIA, _dados: dados, _erro: null, _busca: busca });
   if (r.tipo !== 'dia') throw new Error(`esperava o dia, veio ${r.tipo}`);
   return r.linhas.map(escrever);
 }
@@ -213,14 +214,14 @@ const casos: { nome: string; dados: Dia; busca?: string; linhas: string[] }[] = 
   },
 ];
 
-describe('_lista: the rows drawn for a day record', () => {
+describe('linhasVistas: the rows drawn for a day record', () => {
   it.each(casos)('$nome', ({ dados, busca, linhas: esperadas }) => {
     expect(linhas(dados, busca)).toEqual(esperadas);
   });
 
   it('gives every row a key of its own', () => {
     for (const { dados, busca } of casos) {
-      const r = _lista({ _dia: DIA, _dados: dados, _erro: null, _busca: busca ?? '' });
+      const r = linhasVistas({ _dia: DIA, _dados: dados, _erro: null, _busca: busca ?? '' });
       if (r.tipo !== 'dia') throw new Error(r.tipo);
       const chaves = r.linhas.map((l) => l.chave);
       expect(new Set(chaves).size).toBe(chaves.length);
@@ -228,7 +229,7 @@ describe('_lista: the rows drawn for a day record', () => {
   });
 
   it('hands each card the wash object itself', () => {
-    const r = _lista({ _dia: DIA, _dados: comum, _erro: null, _busca: '' });
+    const r = linhasVistas({ _dia: DIA, _dados: comum, _erro: null, _busca: '' });
     const cartoes = r.tipo === 'dia' ? r.linhas.filter((l) => l.tipo === 'cartao') : [];
     expect(cartoes.map((l) => l.lavagem)).toEqual([
       comum.lavagens[1],
@@ -239,7 +240,7 @@ describe('_lista: the rows drawn for a day record', () => {
     expect(cartoes[0]?.lavagem).toBe(comum.lavagens[1]);
   });
 
-  const espera: { nome: string; e: EstadoLista; esperado: ReturnType<typeof _lista> }[] = [
+  const espera: { nome: string; e: EstadoLista; esperado: ReturnType<typeof linhasVistas> }[] = [
     {
       nome: 'no record yet: the spinner',
       e: { _dia: DIA, _dados: null, _erro: null, _busca: '' },
@@ -262,13 +263,13 @@ describe('_lista: the rows drawn for a day record', () => {
     },
   ];
   it.each(espera)('$nome', ({ e, esperado }) => {
-    expect(_lista(e)).toEqual(esperado);
+    expect(linhasVistas(e)).toEqual(esperado);
   });
 });
 
-describe('_quadro: the whole day kept drawn, and what the search lets through', () => {
+describe('_lista: the whole day kept drawn, and what the search lets through', () => {
   const quadro = (dados: Dia, busca = '') => {
-    const q = _quadro({ _dia: DIA, _dados: dados, _erro: null, _busca: busca });
+    const q = _lista({ _dia: DIA, _dados: dados, _erro: null, _busca: busca });
     if (q.tipo !== 'dia') throw new Error(`esperava o dia, veio ${q.tipo}`);
     return q;
   };
@@ -288,7 +289,7 @@ describe('_quadro: the whole day kept drawn, and what the search lets through', 
     const chaves = todas.flatMap((b) => b.linhas.map((l) => l.chave));
     for (const busca of ['', 'DDD', 'CARLA', 'ZZZ']) {
       expect(quadro(comum, busca).blocos).toBe(todas);
-      const r = _lista({ _dia: DIA, _dados: comum, _erro: null, _busca: busca });
+      const r = linhasVistas({ _dia: DIA, _dados: comum, _erro: null, _busca: busca });
       const vistas = r.tipo === 'dia' ? r.linhas.map((l) => l.chave) : [];
       // In the day's order, so hiding the others is the same as leaving them out.
       expect(chaves.filter((c) => vistas.includes(c))).toEqual(vistas);

@@ -17,10 +17,6 @@ export type Linha =
   | { tipo: 'vaga'; chave: string; hora: string; livres: number }
   | { tipo: 'fim'; chave: string; texto: string };
 
-/** What the list area shows: the day's rows, or the placeholder while there is no record for it. */
-export type ConteudoLista =
-  { tipo: 'dia'; linhas: Linha[] } | { tipo: 'esperando' } | { tipo: 'falhou'; erro: string };
-
 export interface EstadoLista {
   _dia: string;
   _dados: Dia | null;
@@ -190,22 +186,13 @@ function vistas(a: DiaArranjado, busca: string): ReadonlySet<string> {
  * The list area as drawn: every block and row of the shown day, the same objects on every redraw
  * of the same record, and which of them the search lets through.
  */
-export function _quadro(e: EstadoLista): QuadroLista {
+export function _lista(e: EstadoLista): QuadroLista {
   const d = e._dados;
   if (d === null || d.data !== e._dia) {
     return e._erro === null ? { tipo: 'esperando' } : { tipo: 'falhou', erro: e._erro };
   }
   const a = arranjar(d);
   return { tipo: 'dia', blocos: a.blocos, vistas: vistas(a, e._busca) };
-}
-
-/** The rows seen, in order: the day's arrangement narrowed by the search. */
-export function _lista(e: EstadoLista): ConteudoLista {
-  const q = _quadro(e);
-  if (q.tipo !== 'dia') return q;
-  const linhas: Linha[] = [];
-  for (const b of q.blocos) for (const l of b.linhas) if (q.vistas.has(l.chave)) linhas.push(l);
-  return { tipo: 'dia', linhas };
 }
 
 /** The text a free-slot line reads: places left, or the fit-in offer of a full band. */

@@ -4,14 +4,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 
-import { MARCA } from '../../tema/cores';
+import { BRANCO, MARCA } from '../../tema/cores';
 
 export const ESPACO = 12;
-
-// Shades the form uses beyond the app's palette.
-export const LARANJA_ESCURO = '#E65100';
-export const VERDE_ESCURO = '#1B5E20';
-export const MARROM = '#6D4C41';
 
 /** One section card: the title in the brand colour, then the elements at full width. */
 export function _secao(titulo: string, elementos: ReactNode[]): ReactNode {
@@ -43,7 +38,7 @@ export function _deco(rotulo: string, { icone }: { icone?: string } = {}) {
 }
 
 const estilos = StyleSheet.create({
-  secao: { backgroundColor: 'white' },
+  secao: { backgroundColor: BRANCO },
   conteudo: { gap: 10 },
   titulo: { color: MARCA, fontWeight: 'bold' },
 });

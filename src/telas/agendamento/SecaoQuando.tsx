@@ -13,10 +13,10 @@ import {
   TextInput,
 } from 'react-native-paper';
 
-import { CINZA, CINZA_ESCURO, VERMELHO } from '../../tema/cores';
+import { CINZA, CINZA_ESCURO, MARROM, VERMELHO } from '../../tema/cores';
 import { tituloDia } from '../../tema/formato';
 import type { EstadoAgendamento, Origem } from './estado';
-import { _deco, _secao, MARROM } from './Secao';
+import { _deco, _secao } from './Secao';
 import { textoHorario } from './textos';
 
 export const MAX_OBSERVACOES = 500;

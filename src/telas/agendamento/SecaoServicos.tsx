@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Servico } from '../../api';
-import { CINZA, CINZA_ESCURO, INDIGO } from '../../tema/cores';
+import { CINZA, CINZA_ESCURO, INDIGO, LARANJA_ESCURO, VERDE_ESCURO } from '../../tema/cores';
 import type { EstadoAgendamento } from './estado';
-import { _secao, LARANJA_ESCURO, VERDE_ESCURO } from './Secao';
+import { _secao } from './Secao';
 import { linhaCupom, textoPreco, tituloServicos } from './textos';
 
 export function _servicosSecao(e: EstadoAgendamento): ReactNode {

@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
-import { CINZA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
+import { CINZA_ESCURO, LARANJA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
 import type { ClienteDoForm, EstadoAgendamento } from './estado';
 import { filtrarPlaca } from './placa';
-import { _deco, _secao, LARANJA_ESCURO } from './Secao';
+import { _deco, _secao } from './Secao';
 import { linhaCliente, MENSAGENS } from './textos';
 
 const SEGMENTOS_PORTE = [

@@ -16,7 +16,7 @@ import { Api } from '../../api';
 import { useEstado } from '../../plataforma/estado';
 import { useNavegacao } from '../../plataforma/navegacao';
 import type { Rotas } from '../../plataforma/rotas';
-import { MARCA, VERMELHO } from '../../tema';
+import { CINZA, MARCA, VERMELHO } from '../../tema';
 import { EstadoLogin, type ApiLogin } from './estado';
 
 export function LoginTela({ api = Api }: { api?: ApiLogin }) {
@@ -142,7 +142,7 @@ const estilos = StyleSheet.create({
   coluna: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   icone: { alignSelf: 'center' },
   titulo: { textAlign: 'center', fontWeight: 'bold', marginTop: 8 },
-  linha: { textAlign: 'center', color: '#757575', marginTop: 4, marginBottom: 24 },
+  linha: { textAlign: 'center', color: CINZA, marginTop: 4, marginBottom: 24 },
   campo: { marginBottom: 12 },
   erro: { color: VERMELHO, textAlign: 'center', marginBottom: 12 },
   botao: { marginTop: 4 },

@@ -6,7 +6,7 @@ import { useEstado } from '../../../plataforma/estado';
 import { semAnelDeFoco } from '../../../plataforma/estilos';
 import { useNavegacao } from '../../../plataforma/navegacao';
 import { chip } from '../../../tema/Chip';
-import { BRANCO, CINZA_ESCURO, INDIGO, MARCA } from '../../../tema/cores';
+import { BRANCO, CINZA_ESCURO, INDIGO, MARCA, comOpacidade } from '../../../tema/cores';
 import { subtituloCliente } from '../textos';
 import {
   apiBuscaCliente,
@@ -23,7 +23,7 @@ type Props = {
 };
 
 /**
- * `_BuscaCliente`: finds a registered customer by name, trade name or tax number and closes
+ * The customer search: finds a registered customer by name, trade name or tax number and closes
  * with the chosen record; the back control closes it with nothing.
  */
 export function BuscaClienteTela({ api = apiBuscaCliente, temporizador }: Props) {
@@ -42,7 +42,7 @@ export function BuscaClienteTela({ api = apiBuscaCliente, temporizador }: Props)
           value={e._texto}
           onChangeText={(t) => e._digitou(t)}
           placeholder={DICA_BUSCA}
-          placeholderTextColor="rgba(255, 255, 255, 0.7)"
+          placeholderTextColor={comOpacidade(BRANCO, 0.7)}
           accessibilityLabel={DICA_BUSCA}
           selectionColor={BRANCO}
           cursorColor={BRANCO}
@@ -69,8 +69,6 @@ export function BuscaClienteTela({ api = apiBuscaCliente, temporizador }: Props)
     </View>
   );
 }
-
-export const _BuscaCliente = BuscaClienteTela;
 
 const Separador = () => <Divider style={estilos.separador} />;
 

@@ -1,5 +1,3 @@
-// SHAPE FROZEN: fields, operations and collaborators below change only by agreement with the
-// search screen's component (BuscaClienteTela.tsx).
 import { carregarClientes, textoDaFalha, type Cliente } from '../../../api';
 import { EstadoTela } from '../../../plataforma/estado';
 import type { Navegacao } from '../../../plataforma/rotas';
