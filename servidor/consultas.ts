@@ -163,7 +163,10 @@ export function registroDia(db: Banco, data: string, hoje: string, waAtivo: bool
       servicos: servicos.map((s) => s.nome).join(', '),
       porte: l.porte,
       origem: l.origem,
-      faturado: l.faturado === 1,
+      // The flag says where the wash is paid: an invoiced customer's wash goes on the invoice
+      // from its booking on. Whether the invoice is already out (and the wash closed) is the
+      // stored flag, which `pode_editar` reads.
+      faturado: l.faturado === 1 || cliente?.cobranca === 'faturado',
       pago: l.pago === 1,
       total: somarValores(servicos.map((s) => s.valor)),
       celular: l.celular || null,

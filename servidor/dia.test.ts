@@ -74,8 +74,15 @@ describe('dia', () => {
       pode: false,
     },
     {
-      nome: 'em lavagem, sem pagar, pode',
+      nome: 'cliente faturado em lavagem: vai para a fatura e ainda pode',
       placa: 'ABC1D23',
+      pago: false,
+      faturado: true,
+      pode: true,
+    },
+    {
+      nome: 'avulso agendado: paga no caixa e pode',
+      placa: 'HJK9L87',
       pago: false,
       faturado: false,
       pode: true,

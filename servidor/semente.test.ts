@@ -49,6 +49,39 @@ describe.each(SEMANA)('semente com hoje = %s', (hoje) => {
     expect(fora).toEqual([`${hoje} 19:00 PQR7S89`]);
   });
 
+  it('o que o app mostra de cada lavagem semeada bate com o cliente e o status', () => {
+    const faturados = new Set(
+      (
+        db.prepare(`SELECT nome, fantasia FROM clientes WHERE cobranca = 'faturado'`).all() as {
+          nome: string;
+          fantasia: string | null;
+        }[]
+      ).map((c) => c.fantasia ?? c.nome),
+    );
+    const lavagens = registroDia(db, hoje, hoje, true)
+      .dias.filter((d) => d.qtd > 0)
+      .flatMap((d) => registroDia(db, d.data, hoje, true).lavagens);
+    expect(lavagens.length).toBeGreaterThan(10);
+    for (const l of lavagens) {
+      const quem = `${l.placa} ${l.hora} (${l.nome})`;
+      // The sheet says "vai para a fatura do cliente" exactly for an invoiced customer's wash.
+      expect({ quem, faturado: l.faturado }).toEqual({ quem, faturado: faturados.has(l.nome) });
+      // Paid only once delivered, and never an invoiced customer's wash.
+      if (l.pago)
+        expect({ quem, status: l.status, faturado: l.faturado }).toEqual({
+          quem,
+          status: 'entregue',
+          faturado: false,
+        });
+      // A wash that is still on its way can be changed.
+      if (['agendado', 'lavando', 'pronto'].includes(l.status)) {
+        expect({ quem, pode: l.pode_editar }).toEqual({ quem, pode: true });
+      }
+    }
+    expect(lavagens.some((l) => l.faturado && l.pode_editar)).toBe(true);
+    expect(lavagens.some((l) => l.faturado && !l.pode_editar)).toBe(true);
+  });
+
   it('dias vizinhos também têm lavagens', () => {
     const dias = registroDia(db, hoje, hoje, true).dias;
     const i = dias.findIndex((d) => d.data === hoje);
