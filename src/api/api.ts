@@ -145,7 +145,7 @@ export class Api {
       ['username', usuario],
       ['password', senha],
       ['app', 'agenda'],
-      ['aparelho', `Agenda - ${config.nomeSistema} ${config.versaoSistema()}`],
+      ['aparelho', textoAparelho(config.nomeSistema, config.versaoSistema())],
     ]);
     const limite = config.limiteMs;
     const resposta = await Api._enviar(() =>
@@ -267,4 +267,9 @@ export class Api {
     const motivo = mensagem == null ? '' : textoJson(mensagem);
     throw new Falha(motivo.trim() === '' ? `Falha (HTTP ${http}).` : motivo);
   }
+}
+
+/** "Agenda - {system} {version}", without a blank where the version (or name) is unknown. */
+export function textoAparelho(nome: string, versao: string): string {
+  return ['Agenda -', nome.trim(), versao.trim()].filter((p) => p !== '').join(' ');
 }

@@ -103,6 +103,18 @@ it('mesmo com um token antigo guardado, a entrada não manda Authorization', asy
   expect(servidor.pedidos[0]?.cabecalhos.authorization).toBeUndefined();
 });
 
+it.each([
+  { nome: 'Android com versão', sistema: 'Android', versao: '14', texto: 'Agenda - Android 14' },
+  { nome: 'versão desconhecida', sistema: 'Web', versao: '', texto: 'Agenda - Web' },
+  { nome: 'versão só de brancos', sistema: 'Firefox', versao: '  ', texto: 'Agenda - Firefox' },
+  { nome: 'brancos em volta', sistema: ' Chrome ', versao: ' 131 ', texto: 'Agenda - Chrome 131' },
+])('aparelho: $nome', async ({ sistema, versao, texto }) => {
+  Api.configurar({ nomeSistema: sistema, versaoSistema: () => versao });
+  servidor.tratar((_, res) => responderJson(res, 200, sucesso({ token: 't', user: {} })));
+  await Api.login('a', 'b');
+  expect(new URLSearchParams(servidor.pedidos[0]?.corpo).get('aparelho')).toBe(texto);
+});
+
 const nomes = [
   { nome: 'sem "name"', user: {}, exibido: '' },
   { nome: '"name" nulo', user: { name: null }, exibido: '' },

@@ -1,11 +1,8 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import { Platform } from 'react-native';
 
 import { Api } from '../api';
 import { cofre, preferencias } from './lojas';
-
-const NOMES: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'Web' };
+import { sistema } from './sistema';
 
 /** The built-in address; "@origem" means the origin the web build was served from. */
 export function enderecoPadrao(): string | undefined {
@@ -18,11 +15,12 @@ export function enderecoPadrao(): string | undefined {
 }
 
 export function configurarPlataforma(): void {
+  const { nome, versao } = sistema();
   Api.configurar({
     preferencias,
     cofre,
-    versaoSistema: () => Device.osVersion ?? '',
-    nomeSistema: NOMES[Platform.OS] ?? Platform.OS,
+    versaoSistema: versao,
+    nomeSistema: nome,
     padrao: enderecoPadrao(),
   });
 }
