@@ -1,6 +1,12 @@
 import { Falha, SessaoExpirada, type Dia, type Lavagem } from '../../api';
 import type { Navegacao, ResultadoAgendamento, Rotas } from '../../plataforma/rotas';
-import { ATUALIZAR_MS, EstadoAgenda, relogioReal, type ColaboradoresAgenda } from './estado';
+import {
+  ATUALIZAR_MS,
+  EstadoAgenda,
+  relogioReal,
+  type ColaboradoresAgenda,
+  type InicioAgenda,
+} from './estado';
 import { linhasVistas } from './__testes__/vistas';
 import { ControleRolagem, type VistaRolagem } from './rolagem';
 
@@ -65,7 +71,10 @@ function registro(data: string, extra: Partial<Dia> = {}): Dia {
 
 type Pedido = { data: string } & ReturnType<typeof adiado<Dia>>;
 
-function cenario() {
+function cenario({
+  inicio,
+  passoFolha,
+}: { inicio?: InicioAgenda; passoFolha?: ColaboradoresAgenda['passoFolha'] } = {}) {
   const pedidos: Pedido[] = [];
   const usuario = adiado<string | null>();
   const api = {
@@ -102,8 +111,9 @@ function cenario() {
     // The real periodic timer under jest's fake timers; frames are drawn when the test says so.
     relogio: { ...relogioReal, depoisDoQuadro: (fn) => void quadros.push(fn) },
     rolagem,
+    passoFolha,
   };
-  const e = new EstadoAgenda(c);
+  const e = new EstadoAgenda(c, inicio);
   const centralizar = jest.spyOn(e, '_centralizarDia');
   const desenharQuadro = () => quadros.splice(0).forEach((fn) => fn());
   const ultimo = () => pedidos[pedidos.length - 1]!;
@@ -720,5 +730,85 @@ describe('the detail sheet', () => {
     // Leaving the form without saving: the sheet stays closed and nothing reloads.
     expect(t.e._detalheAberto).toBeNull();
     expect(t.pedidos).toHaveLength(1);
+  });
+});
+
+describe('the detail sheet as a step of the history', () => {
+  function comPasso() {
+    const passos: ReturnType<typeof adiado<void>>[] = [];
+    const passoFolha = {
+      abrir: jest.fn(() => {
+        const a = adiado<void>();
+        passos.push(a);
+        return a.promessa;
+      }),
+      fechar: jest.fn(),
+    };
+    return { t: cenario({ passoFolha }), passoFolha, passos };
+  }
+
+  it('o passo some (Voltar do navegador): a folha fecha junto, sem tirar passo de novo', async () => {
+    const { t, passoFolha, passos } = comPasso();
+    await t.aberta();
+    const w = lavagem(3);
+    t.e._detalhe(w);
+    expect(passoFolha.abrir).toHaveBeenCalledTimes(1);
+    expect(t.e._detalheAberto).toBe(w);
+    passos[0]!.resolver();
+    await assentar();
+    expect(t.e._detalheAberto).toBeNull();
+    expect(passoFolha.fechar).not.toHaveBeenCalled();
+  });
+
+  it('fechar a folha (fundo, arrasto, Esc) tira o seu passo; o fim atrasado dele não fecha outra', async () => {
+    const { t, passoFolha, passos } = comPasso();
+    await t.aberta();
+    t.e._detalhe(lavagem(3));
+    t.e.fecharDetalhe();
+    expect(passoFolha.fechar).toHaveBeenCalledTimes(1);
+    const outra = lavagem(4);
+    t.e._detalhe(outra);
+    passos[0]!.resolver();
+    await assentar();
+    expect(t.e._detalheAberto).toBe(outra);
+    t.e.fecharDetalhe();
+    t.e.fecharDetalhe();
+    expect(passoFolha.fechar).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('opened from an address (a reload, a link)', () => {
+  it('mostra o dia do endereço e abre o formulário da lavagem por cima, com o resultado de sempre', async () => {
+    const t = cenario({ inicio: { dia: AMANHA, editar: 42 } });
+    const form = adiado<ResultadoAgendamento | undefined>();
+    t.abrir.mockReturnValueOnce(form.promessa);
+    t.e.iniciar();
+    expect(t.e._dia).toBe(AMANHA);
+    expect(t.pedidos.map((p) => p.data)).toEqual([AMANHA]);
+    expect(t.abrir).toHaveBeenCalledWith('Agendamento', {
+      id: 42,
+      data: AMANHA,
+      hora: null,
+      whatsappAtivo: false,
+    });
+    t.pedidos[0]!.resolver(registro(AMANHA));
+    await assentar();
+    form.resolver(['Agendamento salvo.', HOJE]);
+    await assentar();
+    expect(t.avisar).toHaveBeenCalledWith('Agendamento salvo.');
+    expect(t.e._dia).toBe(HOJE);
+    expect(t.ultimo().data).toBe(HOJE);
+  });
+
+  it.each([
+    { nome: 'sem nada: hoje e nenhum formulário', inicio: {}, dia: HOJE, abre: false },
+    { nome: 'só o dia', inicio: { dia: ONTEM }, dia: ONTEM, abre: false },
+    { nome: 'só a lavagem: hoje', inicio: { editar: 7 }, dia: HOJE, abre: true },
+  ])('$nome', async ({ inicio, dia, abre }) => {
+    const t = cenario({ inicio });
+    t.abrir.mockResolvedValue(undefined);
+    t.e.iniciar();
+    expect(t.e._dia).toBe(dia);
+    expect(t.abrir).toHaveBeenCalledTimes(abre ? 1 : 0);
   });
 });

@@ -34,6 +34,14 @@ export interface ColaboradoresAgenda {
   avisar: (texto: string, opcoes?: { erro?: boolean }) => void;
   relogio: Relogio;
   rolagem?: ControleRolagem;
+  /** The web build: the open detail sheet is a step of the browser's history. */
+  passoFolha?: { abrir(): Promise<void>; fechar(): void };
+}
+
+/** What an opened or reloaded address gives the schedule: its day and a wash to edit. */
+export interface InicioAgenda {
+  dia?: string;
+  editar?: number;
 }
 
 export const ATUALIZAR_MS = 60_000;
@@ -54,9 +62,12 @@ export class EstadoAgenda extends EstadoTela {
   /** The wash shown in the detail sheet, as it was when its card was tapped. */
   _detalheAberto: Lavagem | null = null;
 
-  constructor(private readonly c: ColaboradoresAgenda) {
+  constructor(
+    private readonly c: ColaboradoresAgenda,
+    private readonly inicio: InicioAgenda = {},
+  ) {
     super();
-    this._dia = ymd(c.relogio.agora());
+    this._dia = inicio.dia ?? ymd(c.relogio.agora());
     this._rolagem = c.rolagem ?? new ControleRolagem();
   }
 
@@ -76,6 +87,9 @@ export class EstadoAgenda extends EstadoTela {
       ATUALIZAR_MS,
       () => void this._carregar({ silencioso: true }),
     );
+    // The form of a reloaded address opens from here, as a tap would open it, so that its
+    // result reaches this schedule as usual.
+    if (this.inicio.editar !== undefined) void this._abrirForm({ id: this.inicio.editar });
   }
 
   override descartar(): void {
@@ -177,12 +191,20 @@ export class EstadoAgenda extends EstadoTela {
   _detalhe(w: Lavagem): void {
     this._detalheAberto = w;
     this.redesenhar();
+    // Back in the browser removes the sheet's step; the sheet goes with it.
+    void this.c.passoFolha?.abrir().then(() => {
+      if (this.montado && this._detalheAberto === w) {
+        this._detalheAberto = null;
+        this.redesenhar();
+      }
+    });
   }
 
   fecharDetalhe(): void {
     if (this._detalheAberto === null) return;
     this._detalheAberto = null;
     this.redesenhar();
+    this.c.passoFolha?.fechar();
   }
 
   editarDoDetalhe(w: Lavagem): void {

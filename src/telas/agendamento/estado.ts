@@ -28,8 +28,16 @@ import type {
   ResultadoBuscaCliente,
 } from '../../plataforma/rotas';
 import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
-import { lerData, maisDias, preenchido, ymd } from '../../tema/formato';
-import { filtrarPlaca, PADRAO_PLACA, soDigitos, TAMANHO_CUPOM, TAMANHO_PLACA } from './placa';
+import { lerData, maisDias, nomePorte, preenchido, ymd } from '../../tema/formato';
+import {
+  ehHora,
+  filtrarPlaca,
+  horaDoSeletor,
+  PADRAO_PLACA,
+  soDigitos,
+  TAMANHO_CUPOM,
+  TAMANHO_PLACA,
+} from './placa';
 import { infoVeiculo, MENSAGENS, PLACA_NOVA, SEM_VAGAS } from './textos';
 
 export type Origem = 'telefone' | 'whatsapp' | 'balcao';
@@ -134,6 +142,13 @@ export class EstadoAgendamento extends EstadoTela {
   _clienteSalvoId: number | null = null;
   _statusTexto = '';
 
+  /** The size the shown price table was loaded for; null before the first one. */
+  _tabelaDe: string | null = null;
+  /** The latest price load for the chosen size failed. */
+  _falhaPrecos = false;
+  /** The latest slot load for the chosen date failed. */
+  _falhaVagas = false;
+
   /**
    * Set just before the form closes itself after a save: the back guard must let that close
    * through instead of asking "Sair sem salvar?".
@@ -151,7 +166,7 @@ export class EstadoAgendamento extends EstadoTela {
     super();
     this.parametros = { ...parametros };
     this._data = parametros.data;
-    this._hora = parametros.hora;
+    this._hora = ehHora(parametros.hora) ? parametros.hora : null;
     this._confirmarWhatsapp = parametros.whatsappAtivo;
   }
 
@@ -305,6 +320,7 @@ export class EstadoAgendamento extends EstadoTela {
 
   /** An item of the time drop-down. */
   _escolherHora(hora: string): void {
+    if (!ehHora(hora)) return;
     this._hora = hora;
     this._alterado = true;
     this.redesenhar();
@@ -343,8 +359,19 @@ export class EstadoAgendamento extends EstadoTela {
 
   async _carregarVagas(): Promise<void> {
     const d = this._data;
+    if (this._falhaVagas) {
+      this._falhaVagas = false;
+      this.redesenhar();
+    }
     const vagas = await this._chamar(() => this.c.api.carregarVagas(d, this.parametros.id ?? null));
-    if (vagas === undefined || !this._visivel() || this._data !== d) return;
+    if (!this._visivel() || this._data !== d) return;
+    if (vagas === undefined) {
+      // Shown in "Quando" with a way to try again, as long as it is about the chosen date.
+      this._falhaVagas = true;
+      this.redesenhar();
+      return;
+    }
+    this._falhaVagas = false;
     this._vagas = vagas;
     this._avisoVagas = vagas.length > 0 ? '' : SEM_VAGAS;
     if (this._hora !== null && !vagas.some((v) => v.hora === this._hora)) {
@@ -389,7 +416,12 @@ export class EstadoAgendamento extends EstadoTela {
       minutos: Number(m),
     });
     if (escolhida === undefined || !this._visivel()) return;
-    this._hora = horaMinuto(escolhida.horas, escolhida.minutos);
+    const hora = horaDoSeletor(escolhida.horas, escolhida.minutos);
+    if (hora === null) {
+      this.c.avisar(MENSAGENS.horaImpossivel, { erro: true });
+      return;
+    }
+    this._hora = hora;
     this._alterado = true;
     this.redesenhar();
   }
@@ -398,19 +430,51 @@ export class EstadoAgendamento extends EstadoTela {
 
   async _carregarPrecos(): Promise<void> {
     const p = this._porte;
+    const chave = this.chavePrecos();
+    if (this._falhaPrecos) {
+      this._falhaPrecos = false;
+      this.redesenhar();
+    }
     if (p === null) {
       this._servicos = [];
+      this._tabelaDe = chave;
       this.redesenhar();
       return;
     }
     const clienteId = this._cliente?.id ?? null;
     const tabela = await this._chamar(() => this.c.api.carregarPrecos(p, clienteId));
+    if (!this._visivel()) return;
+    if (tabela === undefined) {
+      // The rows on screen are another size's: they must not pass for the chosen one's. A
+      // failure of a load for a size no longer chosen says nothing about that.
+      if (this.chavePrecos() === chave) {
+        this._falhaPrecos = true;
+        this.redesenhar();
+      }
+      return;
+    }
     // Matched by the size alone: a late table for another size must not replace the current one.
-    if (tabela === undefined || this._porte !== p || !this._visivel()) return;
+    if (this._porte !== p) return;
     this._servicos = tabela;
+    this._tabelaDe = chave;
     const ids = new Set(tabela.map((s) => s.id));
     for (const id of [...this._escolhidos]) if (!ids.has(id)) this._escolhidos.delete(id);
     this.redesenhar();
+  }
+
+  // A table is matched to the size alone, as its replies are.
+  private chavePrecos(): string {
+    return this._porte ?? '';
+  }
+
+  /** The shown price table is the one for the chosen size. */
+  _precosEmDia(): boolean {
+    return this._tabelaDe === this.chavePrecos();
+  }
+
+  /** The table for the chosen size could not be had: the rows shown are stale. */
+  _precosFalharam(): boolean {
+    return this._falhaPrecos && !this._precosEmDia();
   }
 
   /** An edited booking keeps its saved prices while its size and customer are the saved ones. */
@@ -450,7 +514,9 @@ export class EstadoAgendamento extends EstadoTela {
 
   /** A row can be operated when its service has a price or is ticked (to untick it). */
   _podeMarcar(s: Servico): boolean {
-    return this._valor(s) !== null || this._escolhidos.has(s.id);
+    if (this._escolhidos.has(s.id)) return true;
+    // A stale row's price is another size's: nothing new is chosen from it.
+    return this._valor(s) !== null && !this._precosFalharam();
   }
 
   /** Ticking or unticking a service row. */
@@ -541,6 +607,10 @@ export class EstadoAgendamento extends EstadoTela {
   _conferir(): string | null {
     if (!PADRAO_PLACA.test(this._placa)) return MENSAGENS.placa;
     if (this._porte === null) return MENSAGENS.porte;
+    if (!this._precosEmDia()) {
+      const nome = nomePorte(this._porte).toLowerCase();
+      return this._falhaPrecos ? MENSAGENS.precosFalharam(nome) : MENSAGENS.precosCarregando(nome);
+    }
     if (this._escolhidos.size === 0) return MENSAGENS.servicos;
     if (this._hora === null) return MENSAGENS.hora;
     if (this._requisicaoObrigatoria() && this._requisicao.trim() === '') {

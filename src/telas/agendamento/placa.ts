@@ -23,3 +23,18 @@ export function filtrarPlaca(texto: string): string {
 export function soDigitos(texto: string, maximo = Infinity): string {
   return texto.replace(/[^0-9]/g, '').slice(0, maximo);
 }
+
+/** A time of day the form may hold: "00:00" to "23:59", two digits each. */
+export function ehHora(texto: string | null | undefined): texto is string {
+  return /^([01]\d|2[0-3]):[0-5]\d$/.test(texto ?? '');
+}
+
+/**
+ * The time picker's answer as the form holds it, or null when it is no time of day: its
+ * keyboard mode lets an hour of 24 or 25, or a minute of 60, through.
+ */
+export function horaDoSeletor(horas: number, minutos: number): string | null {
+  const dentro = (n: number, max: number) => Number.isInteger(n) && n >= 0 && n <= max;
+  if (!dentro(horas, 23) || !dentro(minutos, 59)) return null;
+  return `${String(horas).padStart(2, '0')}:${String(minutos).padStart(2, '0')}`;
+}

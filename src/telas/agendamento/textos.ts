@@ -17,6 +17,10 @@ export const MENSAGENS = {
   servicos: 'Escolha pelo menos um serviço.',
   hora: 'Escolha o horário.',
   requisicao: 'Este cliente exige o número da requisição.',
+  precosFalharam: (porte: string) =>
+    `Os preços de ${porte} não carregaram. Toque em “Tentar de novo” em Serviços.`,
+  precosCarregando: (porte: string) => `Os preços de ${porte} ainda estão carregando.`,
+  horaImpossivel: 'Horário inválido: escolha de 00:00 a 23:59.',
 } as const;
 
 /** The information line under the plate field for a known vehicle. */
