@@ -1,8 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +11,10 @@ import { configurarPlataforma } from './plataforma/configurar';
 import { HostDialogos } from './plataforma/dialogos';
 import { instalarAnelDeFoco } from './plataforma/estilos';
 import { instalarEscape } from './plataforma/teclado';
+import { dispensas } from './plataforma/dispensas';
+import { criarLigacoes } from './plataforma/enderecos';
 import { LimiteErro } from './plataforma/LimiteErro';
+import { PassoVazio } from './plataforma/PassoVazio';
 import type { NomeTela, Rotas } from './plataforma/rotas';
 import { HostAvisos, tema } from './tema';
 import { configuracaoPaper } from './tema/icone';
@@ -37,14 +40,43 @@ export function escolherPrimeiraTela(token: () => Promise<string | null | undefi
   );
 }
 
+// One navigator is shown at a time; its addresses ask it whether a session is on.
+const navRaiz = createNavigationContainerRef<Rotas>();
+
+/** Is someone signed in: the sign-in is not at the stack's bottom (before the first drawing, `primeira`). */
+function comSessao(primeira: NomeTela): boolean {
+  const raiz = navRaiz.isReady() ? navRaiz.getRootState() : undefined;
+  return (raiz?.routes[0]?.name ?? primeira) !== 'Login';
+}
+
 export function Raiz({ primeira }: { primeira: NomeTela }) {
+  // The web build's addresses; a reload decides from the session as the start does.
+  const ligacoes = useMemo(
+    () => (Platform.OS === 'web' ? criarLigacoes(() => comSessao(primeira)) : undefined),
+    [primeira],
+  );
+  // Registered after the navigator's own listener, so it is asked first: Back closes whatever
+  // floats over the screen before it goes back a screen (or leaves the app).
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => dispensas.fecharTopo());
+    return () => sub.remove();
+  }, []);
   return (
-    <NavigationContainer documentTitle={{ formatter: () => 'Zelvano' }}>
+    <NavigationContainer
+      ref={navRaiz}
+      linking={ligacoes}
+      documentTitle={{ formatter: () => 'Zelvano' }}
+    >
       <Pilha.Navigator initialRouteName={primeira} screenOptions={{ headerShown: false }}>
         <Pilha.Screen name="Login" component={LoginTela} />
         <Pilha.Screen name="Agenda" component={AgendaTela} />
         <Pilha.Screen name="Agendamento" component={AgendamentoTela} />
         <Pilha.Screen name="BuscaCliente" component={BuscaClienteTela} />
+        <Pilha.Screen
+          name="Detalhe"
+          component={PassoVazio}
+          options={{ presentation: 'transparentModal', animation: 'none' }}
+        />
       </Pilha.Navigator>
     </NavigationContainer>
   );

@@ -25,7 +25,10 @@ export type ResultadoBuscaCliente = Cliente;
  */
 export type Rotas = {
   Login: ParametrosLogin | undefined;
-  Agenda: undefined;
+  /** Only an opened or reloaded address gives the schedule a day, and a wash whose form to open. */
+  Agenda: { dia?: string; editar?: number } | undefined;
+  /** The detail sheet's step in the history; draws nothing. */
+  Detalhe: { retorno?: string } | undefined;
   Agendamento: ParametrosAgendamento & { retorno?: string };
   BuscaCliente: { retorno?: string } | undefined;
 };

@@ -2,7 +2,7 @@
 // it without any React context; the one `HostAvisos` at the root draws the bar, which therefore
 // outlives the screen that asked for it.
 
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Snackbar, useTheme } from 'react-native-paper';
 
 import { BRANCO, VERMELHO } from './cores';
@@ -49,6 +49,37 @@ function saiu(id: number) {
   mudar({ atual: proximo, visivel: proximo !== null, proximo: null });
 }
 
+// What a screen keeps in view at the bottom (the booking form's footer with its total and save
+// button): the bar is drawn above it, never over it. The latest screen to ask wins.
+const margens: { id: number; altura: number }[] = [];
+let ultimaMargem = 0;
+const ouvintesMargem = new Set<() => void>();
+const margemAtual = () => margens[margens.length - 1]?.altura ?? 0;
+function avisarMargem() {
+  ouvintesMargem.forEach((f) => f());
+}
+
+/** Keeps the message bar above the bottom `altura` points while the calling component is shown. */
+export function useMargemAvisos(altura: number): void {
+  const [id] = useState(() => ++ultimaMargem);
+  useEffect(() => {
+    margens.push({ id, altura });
+    avisarMargem();
+    return () => {
+      const i = margens.findIndex((m) => m.id === id);
+      if (i >= 0) margens.splice(i, 1);
+      avisarMargem();
+    };
+  }, [id, altura]);
+}
+
+function assinarMargem(ouvinte: () => void) {
+  ouvintesMargem.add(ouvinte);
+  return () => {
+    ouvintesMargem.delete(ouvinte);
+  };
+}
+
 function assinar(ouvinte: () => void) {
   ouvintes.add(ouvinte);
   return () => {
@@ -65,6 +96,7 @@ const SAIDA_MS = 100;
 /** The message bar's host: place it once at the root, inside the PaperProvider. */
 export function HostAvisos() {
   const { atual, visivel } = useSyncExternalStore(assinar, ler, ler);
+  const margem = useSyncExternalStore(assinarMargem, margemAtual, margemAtual);
   const { animation } = useTheme();
   const saindo = atual !== null && !visivel ? atual.id : null;
 
@@ -90,6 +122,7 @@ export function HostAvisos() {
       key={id}
       visible={visivel}
       onDismiss={() => dispensar(id)}
+      wrapperStyle={margem > 0 ? { bottom: margem, paddingBottom: 0 } : undefined}
       testID="aviso"
       accessibilityRole={erro ? 'alert' : undefined}
       accessibilityLiveRegion="polite"
