@@ -28,14 +28,17 @@ function mudar(novo: Estado) {
   ouvintes.forEach((f) => f());
 }
 
+/** The message bar as a state class is handed it; `erro` paints the bar red. */
+export type Avisar = (texto: string, opcoes?: { erro?: boolean }) => void;
+
 /** Shows a message bar; the one on screen, if any, closes at once to make room for it. */
-export function avisar(texto: string, { erro = false }: { erro?: boolean } = {}): void {
+export const avisar: Avisar = (texto, { erro = false } = {}) => {
   const aviso: Aviso = { id: ++ultimoId, texto, erro };
   const { atual } = estado;
   if (atual === null) mudar({ atual: aviso, visivel: true, proximo: null });
   // Shown or already leaving: it goes (or keeps going) and this one waits for it.
   else mudar({ atual, visivel: false, proximo: aviso });
-}
+};
 
 /** The bar has been on screen for its display time. */
 function dispensar(id: number) {

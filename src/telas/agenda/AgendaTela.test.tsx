@@ -7,7 +7,7 @@ import { adiado, montar } from '../../plataforma/__testes__/montar';
 import { useNavegacao } from '../../plataforma/navegacao';
 import type { Rotas } from '../../plataforma/rotas';
 import { AgendaTela } from './AgendaTela';
-import { relogioReal, type ColaboradoresAgenda, type Relogio } from './estado';
+import type { ColaboradoresAgenda } from './estado';
 
 const HOJE = '2024-05-10';
 const AMANHA = '2024-05-11';
@@ -95,7 +95,7 @@ function abrir({
   } satisfies ColaboradoresAgenda['api'];
   if (primeira) api.carregarDia.mockReturnValueOnce(primeira);
   const ticks: (() => void)[] = [];
-  const relogio: Relogio = {
+  const relogio: ColaboradoresAgenda['relogio'] = {
     agora: () => new Date(2024, 4, 10, 9, 30),
     aCada: (_ms, fn) => {
       ticks.push(fn);
@@ -249,30 +249,5 @@ describe('AgendaTela', () => {
     );
     expect(await screen.findByText('Entrada: sem mensagem')).toBeTruthy();
     expect(t.pilha()).toEqual(['Login']);
-  });
-});
-
-describe('the real clock', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('ticks every period from the start until stopped', () => {
-    const fn = jest.fn();
-    const parar = relogioReal.aCada(60_000, fn);
-    jest.advanceTimersByTime(59_999);
-    expect(fn).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(60_001);
-    expect(fn).toHaveBeenCalledTimes(2);
-    parar();
-    jest.advanceTimersByTime(600_000);
-    expect(fn).toHaveBeenCalledTimes(2);
-  });
-
-  it('runs a call after the next frame, never at once', () => {
-    const fn = jest.fn();
-    relogioReal.depoisDoQuadro(fn);
-    expect(fn).not.toHaveBeenCalled();
-    jest.runAllTimers();
-    expect(fn).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,36 +2,26 @@ import { StyleSheet, View } from 'react-native';
 import { FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, carregarDia } from '../../api';
 import { dialogos as dialogosDoApp } from '../../plataforma/dialogos';
 import { useEstado } from '../../plataforma/estado';
 import { useNavegacao } from '../../plataforma/navegacao';
+import { relogioReal } from '../../plataforma/relogio';
 import { avisar } from '../../tema/avisos';
 import { MARCA } from '../../tema/cores';
 import { BarraAgenda } from './BarraAgenda';
 import { CabecalhoDia } from './CabecalhoDia';
 import { DetalheLavagem } from './DetalheLavagem';
-import { EstadoAgenda, relogioReal, type ColaboradoresAgenda, type Relogio } from './estado';
+import { apiAgenda, EstadoAgenda, type ColaboradoresAgenda } from './estado';
 import { FaixaDias } from './FaixaDias';
 import { ListaAgenda } from './ListaAgenda';
 
-const apiDoApp: ColaboradoresAgenda['api'] = {
-  usuario: () => Api.usuario(),
-  sair: () => Api.sair(),
-  carregarDia,
-};
-
 export const ALTURA_PROGRESSO = 4;
 
-type Props = {
-  api?: ColaboradoresAgenda['api'];
-  relogio?: Relogio;
-  dialogos?: ColaboradoresAgenda['dialogos'];
-};
+type Props = Partial<Pick<ColaboradoresAgenda, 'api' | 'relogio' | 'dialogos'>>;
 
 /** The day's schedule: app bar, day strip and header, progress line, list, "Agendar", detail. */
 export function AgendaTela({
-  api = apiDoApp,
+  api = apiAgenda,
   relogio = relogioReal,
   dialogos = dialogosDoApp,
 }: Props) {

@@ -1,12 +1,7 @@
 import { Falha, SessaoExpirada, type Dia, type Lavagem } from '../../api';
 import type { Navegacao, ResultadoAgendamento, Rotas } from '../../plataforma/rotas';
-import {
-  ATUALIZAR_MS,
-  EstadoAgenda,
-  relogioReal,
-  type ColaboradoresAgenda,
-  type InicioAgenda,
-} from './estado';
+import { relogioReal } from '../../plataforma/relogio';
+import { ATUALIZAR_MS, EstadoAgenda, type ColaboradoresAgenda, type InicioAgenda } from './estado';
 import { linhasVistas } from './__testes__/vistas';
 import { ControleRolagem, type VistaRolagem } from './rolagem';
 

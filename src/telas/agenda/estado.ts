@@ -1,38 +1,31 @@
-import { SessaoExpirada, textoDaFalha, type Api, type Dia, type Lavagem } from '../../api';
+import { Api, carregarDia, SessaoExpirada, textoDaFalha, type Dia, type Lavagem } from '../../api';
 import type { Dialogos } from '../../plataforma/dialogos';
 import { EstadoTela } from '../../plataforma/estado';
+import type { Relogio } from '../../plataforma/relogio';
 import type { Navegacao, ResultadoAgendamento } from '../../plataforma/rotas';
+import type { Avisar } from '../../tema/avisos';
 import { lerData, ymd } from '../../tema/formato';
 import { ControleRolagem, centralizarDia } from './rolagem';
 
-/** The device clock and the timers the screen lives by; tests hand in their own. */
-export interface Relogio {
-  agora(): Date;
-  /** Runs `fn` every `ms`, the first time `ms` from now; gives the function that stops it. */
-  aCada(ms: number, fn: () => void): () => void;
-  /** Runs `fn` once the next frame has been drawn. */
-  depoisDoQuadro(fn: () => void): void;
+/** The server calls the schedule makes, and the stored user name and sign-out. */
+export interface ApiAgenda {
+  usuario(): Promise<string | null>;
+  sair(): Promise<void>;
+  carregarDia(data: string): Promise<Dia>;
 }
 
-export const relogioReal: Relogio = {
-  agora: () => new Date(),
-  aCada(ms, fn) {
-    const id = setInterval(fn, ms);
-    return () => clearInterval(id);
-  },
-  // A frame callback runs before its frame is painted; the one after it runs once that frame,
-  // with the new day's strip laid out, is on screen.
-  depoisDoQuadro(fn) {
-    requestAnimationFrame(() => requestAnimationFrame(() => fn()));
-  },
+export const apiAgenda: ApiAgenda = {
+  usuario: () => Api.usuario(),
+  sair: () => Api.sair(),
+  carregarDia,
 };
 
 export interface ColaboradoresAgenda {
-  api: Pick<typeof Api, 'usuario' | 'sair'> & { carregarDia(data: string): Promise<Dia> };
+  api: ApiAgenda;
   navegacao: Navegacao;
   dialogos: Pick<Dialogos, 'perguntar' | 'escolherData'>;
-  avisar: (texto: string, opcoes?: { erro?: boolean }) => void;
-  relogio: Relogio;
+  avisar: Avisar;
+  relogio: Pick<Relogio, 'agora' | 'aCada' | 'depoisDoQuadro'>;
   rolagem?: ControleRolagem;
   /** The web build: the open detail sheet is a step of the browser's history. */
   passoFolha?: { abrir(): Promise<void>; fechar(): void };

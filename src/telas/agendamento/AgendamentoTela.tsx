@@ -11,12 +11,13 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { dialogos as dialogosDoApp } from '../../plataforma/dialogos';
 import { useEstado } from '../../plataforma/estado';
 import { useNavegacao } from '../../plataforma/navegacao';
+import { relogioReal } from '../../plataforma/relogio';
 import type { Navegacao, NomeTela, Rotas } from '../../plataforma/rotas';
 import { avisar } from '../../tema/avisos';
 import {
   apiAgendamento,
   EstadoAgendamento,
-  type ApiAgendamento,
+  type ColaboradoresAgendamento,
   type DialogosAgendamento,
 } from './estado';
 import { _formulario } from './Formulario';
@@ -30,13 +31,7 @@ const dialogosDoForm: DialogosAgendamento = {
   pedirCupom: (p) => pedirCupom(p),
 };
 
-const relogioReal = { agora: () => new Date() };
-
-type Props = {
-  api?: ApiAgendamento;
-  dialogos?: DialogosAgendamento;
-  relogio?: { agora(): Date };
-};
+type Props = Partial<Pick<ColaboradoresAgendamento, 'api' | 'dialogos' | 'relogio'>>;
 
 /** How the form leaves by itself: with its result after a save, or to the sign-in. */
 type Saida =

@@ -21,12 +21,14 @@ import {
 } from '../../api';
 import type { Dialogos } from '../../plataforma/dialogos';
 import { EstadoTela } from '../../plataforma/estado';
+import type { Relogio } from '../../plataforma/relogio';
 import type {
   Navegacao,
   ParametrosAgendamento,
   ResultadoAgendamento,
   ResultadoBuscaCliente,
 } from '../../plataforma/rotas';
+import type { Avisar } from '../../tema/avisos';
 import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
 import { lerData, maisDias, nomePorte, preenchido, ymd } from '../../tema/formato';
 import {
@@ -90,8 +92,8 @@ export interface ColaboradoresAgendamento {
   api: ApiAgendamento;
   navegacao: Navegacao;
   dialogos: DialogosAgendamento;
-  avisar: (texto: string, opcoes?: { erro?: boolean }) => void;
-  relogio: { agora(): Date };
+  avisar: Avisar;
+  relogio: Pick<Relogio, 'agora'>;
   /** Takes the focus from every field, so the on-screen keyboard closes. */
   fecharTeclado?: () => void;
 }

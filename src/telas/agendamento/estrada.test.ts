@@ -4,7 +4,11 @@ import { iniciarServidor, type Servidor } from '../../../servidor/app';
 import { Api, ArmazemEmMemoria, carregarDia, type Cliente } from '../../api';
 import type { Pares } from '../../api/formato';
 import type { Navegacao, ParametrosAgendamento } from '../../plataforma/rotas';
-import { apiBuscaCliente, EstadoBuscaCliente, type Temporizador } from './busca/estado';
+import {
+  apiBuscaCliente,
+  EstadoBuscaCliente,
+  type ColaboradoresBuscaCliente,
+} from './busca/estado';
 import { apiAgendamento, EstadoAgendamento } from './estado';
 
 // Wednesday 11 March 2026, 10:00, for the server and the device alike.
@@ -162,7 +166,7 @@ it('uma tabela por troca de porte ou de cliente, nenhuma sem porte', async () =>
 
   // A customer chosen in the search before any size: no price table yet.
   const disparos: (() => void)[] = [];
-  const temporizador: Temporizador = {
+  const relogio: ColaboradoresBuscaCliente['relogio'] = {
     depois: (_ms, fn) => {
       disparos.push(fn);
       return () => {};
@@ -171,7 +175,7 @@ it('uma tabela por troca de porte ou de cliente, nenhuma sem porte', async () =>
   const busca = new EstadoBuscaCliente({
     api: apiBuscaCliente,
     navegacao: { fechar: jest.fn() },
-    temporizador,
+    relogio,
   });
   busca._digitou('rota');
   disparos.at(-1)?.();

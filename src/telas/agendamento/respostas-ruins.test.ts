@@ -12,6 +12,7 @@ import {
   responderJson,
   type ServidorDeTeste,
 } from '../../api/__testes__/servidor';
+import { relogioReal } from '../../plataforma/relogio';
 import type { Navegacao, ParametrosAgendamento } from '../../plataforma/rotas';
 import { apiBuscaCliente, EstadoBuscaCliente } from './busca/estado';
 import { apiAgendamento, EstadoAgendamento } from './estado';
@@ -309,6 +310,7 @@ describe('a lista de clientes quebra o contrato: o texto como mensagem da busca'
       const busca = new EstadoBuscaCliente({
         api: apiBuscaCliente,
         navegacao: { fechar: jest.fn() },
+        relogio: relogioReal,
       });
       await busca._buscar('tra');
       const anteriores = busca._resultados;
@@ -335,6 +337,7 @@ describe('a lista de clientes quebra o contrato: o texto como mensagem da busca'
     const busca = new EstadoBuscaCliente({
       api: apiBuscaCliente,
       navegacao: { fechar: jest.fn() },
+      relogio: relogioReal,
     });
     await busca._buscar('tra');
     expect(busca._mensagem).toBe('Sessão vencida.');

@@ -12,18 +12,19 @@ import {
 import { ActivityIndicator, Button, List, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api } from '../../api';
 import { useEstado } from '../../plataforma/estado';
 import { useNavegacao } from '../../plataforma/navegacao';
 import type { Rotas } from '../../plataforma/rotas';
 import { CINZA, MARCA, VERMELHO } from '../../tema';
-import { EstadoLogin, type ApiLogin } from './estado';
+import { apiLogin, EstadoLogin, type ColaboradoresLogin } from './estado';
 
-export function LoginTela({ api = Api }: { api?: ApiLogin }) {
+type Props = Partial<Pick<ColaboradoresLogin, 'api'>>;
+
+export function LoginTela({ api = apiLogin }: Props) {
   const route = useRoute<RouteProp<Rotas, 'Login'>>();
   const navegacao = useNavegacao();
   const e = useEstado(
-    () => new EstadoLogin(api, navegacao, route.params?.mensagem),
+    () => new EstadoLogin(route.params ?? {}, { api, navegacao }),
     (estado) => void estado.iniciar(),
   );
   const senhaRef = useRef<RNTextInput>(null);

@@ -1,8 +1,16 @@
-import { textoDaFalha, type Api } from '../../api';
+import { Api, textoDaFalha } from '../../api';
 import { EstadoTela } from '../../plataforma/estado';
-import type { Navegacao } from '../../plataforma/rotas';
+import type { Navegacao, ParametrosLogin } from '../../plataforma/rotas';
 
+/** The stored address, the built-in one, and the sign-in itself. */
 export type ApiLogin = Pick<typeof Api, 'baseUrl' | 'setBaseUrl' | 'login' | 'padrao'>;
+
+export const apiLogin: ApiLogin = Api;
+
+export interface ColaboradoresLogin {
+  api: ApiLogin;
+  navegacao: Pick<Navegacao, 'substituir'>;
+}
 
 export class EstadoLogin extends EstadoTela {
   _nomeUsuario = '';
@@ -13,17 +21,16 @@ export class EstadoLogin extends EstadoTela {
   _servidorAberto = false;
 
   constructor(
-    private readonly api: ApiLogin,
-    private readonly navegacao: Navegacao,
-    mensagem?: string,
+    parametros: ParametrosLogin,
+    private readonly c: ColaboradoresLogin,
   ) {
     super();
-    this._erro = mensagem;
+    this._erro = parametros.mensagem;
   }
 
   async iniciar(): Promise<void> {
     try {
-      const endereco = await this.api.baseUrl();
+      const endereco = await this.c.api.baseUrl();
       if (!this.montado) return;
       // The stored address replaces whatever was typed meanwhile, as it was asked for at opening.
       this._servidor = endereco;
@@ -50,7 +57,7 @@ export class EstadoLogin extends EstadoTela {
     this.redesenhar();
   };
   voltarAoPadrao = () => {
-    this._servidor = this.api.padrao();
+    this._servidor = this.c.api.padrao();
     this.redesenhar();
   };
 
@@ -59,9 +66,9 @@ export class EstadoLogin extends EstadoTela {
     this._erro = undefined;
     this.redesenhar();
     try {
-      await this.api.setBaseUrl(this._servidor);
-      await this.api.login(this._nomeUsuario.trim(), this._senha);
-      if (this.montado) this.navegacao.substituir('Agenda');
+      await this.c.api.setBaseUrl(this._servidor);
+      await this.c.api.login(this._nomeUsuario.trim(), this._senha);
+      if (this.montado) this.c.navegacao.substituir('Agenda');
     } catch (e) {
       this._erro = textoDaFalha(e);
       this.redesenhar();

@@ -4,12 +4,17 @@ import { Falha, type Cliente } from '../../../api';
 import { cliente } from '../__testes__/cenario';
 import { abrirForm, assentarTela } from '../__testes__/montarForm';
 import { BuscaClienteTela, DICA_BUSCA } from './BuscaClienteTela';
-import { ESPERA_MS, NADA_ENCONTRADO, POUCAS_LETRAS, type Temporizador } from './estado';
+import {
+  ESPERA_MS,
+  NADA_ENCONTRADO,
+  POUCAS_LETRAS,
+  type ColaboradoresBuscaCliente,
+} from './estado';
 
 /** The search delay, elapsed by hand: only the latest pending one is kept, as the state does. */
 function temporizadorManual() {
   const pendentes: { ms: number; fn: () => void }[] = [];
-  const t: Temporizador = {
+  const t: ColaboradoresBuscaCliente['relogio'] = {
     depois(ms, fn) {
       const p = { ms, fn };
       pendentes.push(p);
@@ -32,7 +37,7 @@ async function abrirBusca(clientes: () => Promise<Cliente[]>) {
     {},
     {},
     {
-      BuscaCliente: () => <BuscaClienteTela api={{ carregarClientes }} temporizador={relogio.t} />,
+      BuscaCliente: () => <BuscaClienteTela api={{ carregarClientes }} relogio={relogio.t} />,
     },
   );
   fireEvent.press(screen.getByRole('button', { name: 'Cliente cadastrado (convênio / faturado)' }));

@@ -5,30 +5,23 @@ import type { Cliente } from '../../../api';
 import { useEstado } from '../../../plataforma/estado';
 import { semAnelDeFoco } from '../../../plataforma/estilos';
 import { useNavegacao } from '../../../plataforma/navegacao';
+import { relogioReal } from '../../../plataforma/relogio';
 import { chip } from '../../../tema/Chip';
 import { BRANCO, CINZA_ESCURO, INDIGO, MARCA, comOpacidade } from '../../../tema/cores';
 import { subtituloCliente } from '../textos';
-import {
-  apiBuscaCliente,
-  EstadoBuscaCliente,
-  type ColaboradoresBuscaCliente,
-  type Temporizador,
-} from './estado';
+import { apiBuscaCliente, EstadoBuscaCliente, type ColaboradoresBuscaCliente } from './estado';
 
 export const DICA_BUSCA = 'Nome, fantasia ou CPF/CNPJ';
 
-type Props = {
-  api?: ColaboradoresBuscaCliente['api'];
-  temporizador?: Temporizador;
-};
+type Props = Partial<Pick<ColaboradoresBuscaCliente, 'api' | 'relogio'>>;
 
 /**
  * The customer search: finds a registered customer by name, trade name or tax number and closes
  * with the chosen record; the back control closes it with nothing.
  */
-export function BuscaClienteTela({ api = apiBuscaCliente, temporizador }: Props) {
+export function BuscaClienteTela({ api = apiBuscaCliente, relogio = relogioReal }: Props) {
   const navegacao = useNavegacao();
-  const e = useEstado(() => new EstadoBuscaCliente({ api, navegacao, temporizador }));
+  const e = useEstado(() => new EstadoBuscaCliente({ api, navegacao, relogio }));
   return (
     <View style={estilos.tela}>
       <Appbar.Header elevated style={estilos.barra}>

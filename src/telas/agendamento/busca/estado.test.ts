@@ -1,5 +1,6 @@
 import { Falha, SessaoExpirada, type Cliente } from '../../../api';
 import { assentar, cliente, Fila } from '../__testes__/cenario';
+import { relogioReal } from '../../../plataforma/relogio';
 import { ESPERA_MS, EstadoBuscaCliente, NADA_ENCONTRADO, POUCAS_LETRAS } from './estado';
 
 beforeEach(() => jest.useFakeTimers());
@@ -11,6 +12,8 @@ function cenario() {
   const estado = new EstadoBuscaCliente({
     api: { carregarClientes: clientes.fn },
     navegacao: { fechar },
+    // The real timer over jest's fake clock: the delay is stepped with advanceTimersByTime.
+    relogio: relogioReal,
   });
   return { estado, clientes, fechar };
 }

@@ -1,32 +1,26 @@
 import { carregarClientes, textoDaFalha, type Cliente } from '../../../api';
 import { EstadoTela } from '../../../plataforma/estado';
-import type { Navegacao } from '../../../plataforma/rotas';
+import type { Relogio } from '../../../plataforma/relogio';
+import type { Navegacao, ResultadoBuscaCliente } from '../../../plataforma/rotas';
 
 export const ESPERA_MS = 350;
 export const POUCAS_LETRAS = 'Digite pelo menos 2 letras.';
 export const NADA_ENCONTRADO = 'Nenhum cliente encontrado.';
 const MINIMO = 2;
 
-/** A one-shot timer; tests hand in jest's fake timers through the globals. */
-export interface Temporizador {
-  /** Runs `fn` once after `ms`; gives the function that cancels it. */
-  depois(ms: number, fn: () => void): () => void;
+/** The server call the search makes. */
+export interface ApiBuscaCliente {
+  carregarClientes(q: string): Promise<Cliente[]>;
 }
 
-export const temporizadorReal: Temporizador = {
-  depois(ms, fn) {
-    const id = setTimeout(fn, ms);
-    return () => clearTimeout(id);
-  },
-};
+export const apiBuscaCliente: ApiBuscaCliente = { carregarClientes };
 
 export interface ColaboradoresBuscaCliente {
-  api: { carregarClientes(q: string): Promise<Cliente[]> };
+  api: ApiBuscaCliente;
   navegacao: Pick<Navegacao, 'fechar'>;
-  temporizador?: Temporizador;
+  /** The typing delay's one-shot timer. */
+  relogio: Pick<Relogio, 'depois'>;
 }
-
-export const apiBuscaCliente: ColaboradoresBuscaCliente['api'] = { carregarClientes };
 
 export class EstadoBuscaCliente extends EstadoTela {
   /** The search field's current text. */
@@ -37,18 +31,15 @@ export class EstadoBuscaCliente extends EstadoTela {
   _espera: (() => void) | null = null;
   _ultimaBusca = '';
 
-  private readonly temporizador: Temporizador;
-
   constructor(private readonly c: ColaboradoresBuscaCliente) {
     super();
-    this.temporizador = c.temporizador ?? temporizadorReal;
   }
 
   /** Change handler of the search field: each keystroke restarts the delay. */
   _digitou(texto: string): void {
     this._texto = texto;
     this._espera?.();
-    this._espera = this.temporizador.depois(ESPERA_MS, () => {
+    this._espera = this.c.relogio.depois(ESPERA_MS, () => {
       this._espera = null;
       void this._buscar(texto);
     });
@@ -84,7 +75,8 @@ export class EstadoBuscaCliente extends EstadoTela {
   _escolher(cliente: Cliente): void {
     this._espera?.();
     this._espera = null;
-    this.c.navegacao.fechar(cliente);
+    const resultado: ResultadoBuscaCliente = cliente;
+    this.c.navegacao.fechar(resultado);
   }
 
   override descartar(): void {
