@@ -7,6 +7,7 @@ import {
   salvarAgendamento,
   type CamposSalvar,
 } from '../src/api';
+import { LIMITES_TEXTO, type CampoLimitado } from '../src/api/limites';
 import { abrirAmbiente, HOJE, idDaLavagem, linhas, type Ambiente } from './__testes__/ambiente';
 
 let amb: Ambiente;
@@ -401,5 +402,47 @@ describe('recusas de "salvar": mensagem clara e nada gravado', () => {
     expect(
       linhas(amb.servidor, 'veiculos').some((v) => (v as { placa: string }).placa === 'NOV1A23'),
     ).toBe(false);
+  });
+});
+
+describe('tamanho dos textos', () => {
+  const campos: { campo: CampoLimitado; chave: keyof CamposSalvar; rotulo: string }[] = [
+    { campo: 'modelo', chave: 'modelo', rotulo: 'Modelo' },
+    { campo: 'nome', chave: 'nome', rotulo: 'Nome do cliente' },
+    { campo: 'celular', chave: 'celular', rotulo: 'Celular / WhatsApp' },
+    { campo: 'requisicao', chave: 'requisicao', rotulo: 'Nº da requisição' },
+    { campo: 'observacoes', chave: 'observacoes', rotulo: 'Observações' },
+  ];
+  const gravado = (campo: CampoLimitado) =>
+    (
+      amb.servidor.banco.db
+        .prepare(`SELECT ${campo} AS valor FROM lavagens WHERE placa = ?`)
+        .get('NOV1A23') as { valor: string } | undefined
+    )?.valor;
+
+  it.each(campos)('$rotulo: até o limite passa, sem contar os brancos das pontas', async (c) => {
+    const maximo = LIMITES_TEXTO[c.campo];
+    const texto = 'á'.repeat(maximo - 1) + 'z';
+    await salvarAgendamento(novo({ [c.chave]: `  ${texto}\t` }));
+    expect(gravado(c.campo)).toBe(texto);
+  });
+
+  it.each(campos)('$rotulo: um caractere além é recusado e nada é gravado', async (c) => {
+    const maximo = LIMITES_TEXTO[c.campo];
+    const antes = linhas(amb.servidor, 'lavagens');
+    await expect(salvarAgendamento(novo({ [c.chave]: 'x'.repeat(maximo + 1) }))).rejects.toThrow(
+      new Falha(`${c.rotulo}: no máximo ${maximo} caracteres.`),
+    );
+    expect(linhas(amb.servidor, 'lavagens')).toEqual(antes);
+  });
+
+  it('conta como o campo de texto conta: um emoji vale dois', async () => {
+    const maximo = LIMITES_TEXTO.observacoes;
+    const emojis = '😀'.repeat(maximo / 2);
+    await salvarAgendamento(novo({ observacoes: emojis }));
+    expect(gravado('observacoes')).toBe(emojis);
+    await expect(
+      salvarAgendamento(novo({ placa: 'NOV1A24', observacoes: `${emojis}a` })),
+    ).rejects.toThrow(new Falha(`Observações: no máximo ${maximo} caracteres.`));
   });
 });

@@ -1,5 +1,6 @@
 // "salvar": every rule is checked again here, whatever the app already checked, and the
 // booking is written in one transaction, so a refusal leaves nothing behind.
+import { comprimento, LIMITES_TEXTO, type CampoLimitado } from '../src/api/limites';
 import type { Banco } from './banco';
 import { clientePorId, lavagemPorId, servicosDaLavagem, tabelaDePrecos } from './consultas';
 import { dataBr, horaValida } from './datas';
@@ -11,6 +12,15 @@ const NOME_PORTE: Record<Porte, string> = {
   'CARRO M': 'carro médio',
   'CARRO G': 'carro grande',
   MOTO: 'moto',
+};
+
+// The labels of the form's fields, so that a refusal names the field the user sees.
+const ROTULO: Record<CampoLimitado, string> = {
+  modelo: 'Modelo',
+  nome: 'Nome do cliente',
+  celular: 'Celular / WhatsApp',
+  requisicao: 'Nº da requisição',
+  observacoes: 'Observações',
 };
 
 function limpo(campos: unknown, nome: string): string {
@@ -57,6 +67,13 @@ export function salvarAgendamento(db: Banco, campos: unknown, waAtivo: boolean):
     const hora = texto(campos, 'hora');
     if (!hora) throw new Recusa('Escolha o horário.');
     if (!horaValida(hora)) throw new Recusa(`Horário inválido: "${hora}".`);
+
+    for (const campo of Object.keys(LIMITES_TEXTO) as CampoLimitado[]) {
+      const maximo = LIMITES_TEXTO[campo];
+      if (comprimento(limpo(campos, campo)) > maximo) {
+        throw new Recusa(`${ROTULO[campo]}: no máximo ${maximo} caracteres.`);
+      }
+    }
 
     const clienteId = idOpcional(texto(campos, 'cliente_id'), 'Cliente');
     const cliente = clienteId === null ? undefined : clientePorId(db, clienteId);
