@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Veiculo } from '../../api';
+import { LIMITES_TEXTO } from '../../api/limites';
 import { CINZA, VERMELHO } from '../../tema/cores';
 import { cliente, clienteDoRegistro, registro, servico, vaga, veiculo } from './__testes__/cenario';
 import { abrirForm, assentarTela } from './__testes__/montarForm';
@@ -319,6 +320,31 @@ describe('"Quando"', () => {
     fireEvent.changeText(screen.getByLabelText('Observações'), 'Trazer a chave');
     expect(screen.getByText('14/500')).toBeTruthy();
     expect(screen.getByLabelText('Observações').props.maxLength).toBe(500);
+  });
+});
+
+describe('limites dos campos de texto', () => {
+  const maximo = (rotulo: string) => screen.getByLabelText(rotulo).props.maxLength as unknown;
+
+  it('avulso: modelo, nome, celular e observações param onde o servidor para', async () => {
+    await abrirForm();
+    expect({
+      modelo: maximo('Modelo (opcional)'),
+      nome: maximo('Nome do cliente (avulso)'),
+      celular: maximo('Celular / WhatsApp'),
+      observacoes: maximo('Observações'),
+    }).toEqual({
+      modelo: LIMITES_TEXTO.modelo,
+      nome: LIMITES_TEXTO.nome,
+      celular: LIMITES_TEXTO.celular,
+      observacoes: LIMITES_TEXTO.observacoes,
+    });
+  });
+
+  it('cliente cadastrado: a requisição também', async () => {
+    const c = clienteDoRegistro(4, { nome: 'Rota Sul', cobranca: 'faturado' });
+    await abrirForm({ id: 17 }, { reg: registro({ cliente: c }) });
+    expect(maximo('Nº da requisição')).toBe(LIMITES_TEXTO.requisicao);
   });
 });
 

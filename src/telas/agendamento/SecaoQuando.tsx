@@ -13,13 +13,14 @@ import {
   TextInput,
 } from 'react-native-paper';
 
+import { LIMITES_TEXTO } from '../../api/limites';
 import { CINZA, CINZA_ESCURO, MARROM, VERMELHO } from '../../tema/cores';
 import { tituloDia } from '../../tema/formato';
 import type { EstadoAgendamento, Origem } from './estado';
 import { _deco, _secao } from './Secao';
 import { textoHorario } from './textos';
 
-export const MAX_OBSERVACOES = 500;
+export const MAX_OBSERVACOES = LIMITES_TEXTO.observacoes;
 const DICA_HORARIO = 'Escolha';
 
 const SEGMENTOS_ORIGEM: { value: Origem; label: string }[] = [

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
+import { LIMITES_TEXTO } from '../../api/limites';
 import { CINZA_ESCURO, LARANJA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
 import type { ClienteDoForm, EstadoAgendamento } from './estado';
 import { filtrarPlaca } from './placa';
@@ -65,6 +66,7 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
       {..._deco('Modelo (opcional)', { icone: 'car' })}
       value={e._modelo}
       onChangeText={(t) => e._mudarTexto('_modelo', t)}
+      maxLength={LIMITES_TEXTO.modelo}
       autoCapitalize="none"
     />,
     ...(cliente === null
@@ -83,6 +85,7 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
             {..._deco('Nome do cliente (avulso)', { icone: 'account' })}
             value={e._nome}
             onChangeText={(t) => e._mudarTexto('_nome', t)}
+            maxLength={LIMITES_TEXTO.nome}
             autoCapitalize="characters"
           />,
         ]
@@ -93,6 +96,7 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
       placeholder="(41) 99999-9999"
       value={e._celular}
       onChangeText={(t) => e._mudarTexto('_celular', t)}
+      maxLength={LIMITES_TEXTO.celular}
       keyboardType="phone-pad"
     />,
     cliente !== null && (
@@ -104,7 +108,7 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
         )}
         value={e._requisicao}
         onChangeText={(t) => e._mudarTexto('_requisicao', t)}
-        maxLength={40}
+        maxLength={LIMITES_TEXTO.requisicao}
       />
     ),
   ]);
