@@ -13,7 +13,7 @@ import { rotasLogin } from './rotas/login';
 import { bancoVazio, NOME_USUARIO, semear } from './semente';
 import { conferirSenha, gerarHash } from './senhas';
 import { Sessoes } from './sessoes';
-import { Tentativas } from './tentativas';
+import { type Limites, Tentativas } from './tentativas';
 import { servirWeb } from './web';
 
 export interface OpcoesServidor {
@@ -32,6 +32,8 @@ export interface OpcoesServidor {
   agora?: () => Date;
   /** Reverse proxies whose X-Forwarded-For gives the client's address; none by default. */
   proxyConfiavel?: string[];
+  /** The sign-in counters' limits, where they differ from the standard ones. */
+  limitesEntrada?: Partial<Limites>;
 }
 
 /** A handle on the data for tests and the demo's journeys. */
@@ -87,7 +89,7 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
   const ctx: Contexto = {
     db,
     sessoes: new Sessoes(db, (opcoes.sessaoMin ?? 720) * 60_000, agora),
-    tentativas: new Tentativas(agora),
+    tentativas: new Tentativas(agora, opcoes.limitesEntrada),
     agora,
     waAtivo: opcoes.waAtivo ?? true,
   };

@@ -150,7 +150,10 @@ describe('tentativas de entrada', () => {
   });
 
   it('conta também por endereço, com nomes diferentes', async () => {
-    for (const usuario of ['ana', 'bia', 'caio', 'davi']) await errar(5, usuario);
+    // A lower limit per address than the standard 20 keeps the password checks few.
+    await amb.fechar();
+    amb = await abrirAmbiente({ limitesEntrada: { porEndereco: 8 } });
+    for (const usuario of ['ana', 'bia', 'caio', 'davi']) await errar(2, usuario);
     await expect(Api.login('demo', 'demo')).rejects.toThrow(MUITAS);
     amb.relogio.avancarMin(1.1);
     await expect(Api.login('demo', 'demo')).resolves.toBe('Operador Demo');

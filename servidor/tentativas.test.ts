@@ -63,26 +63,33 @@ describe('entrada sob ataque', () => {
   });
 
   it('de muitos endereços: cada falha a mais aumenta a espera, que nunca vira muro', async () => {
-    const sonda = '127.0.1.1';
-    for (let i = 1; i <= LIMITES_PADRAO.livresPorUsuario; i++) {
-      expect((await entrarDe(amb, `127.0.1.${i}`, 'errada')).status).toBe(401);
+    // Few free failures, so that the doubling shows within a handful of password checks.
+    const livres = 2;
+    const outro = await abrirAmbiente({ limitesEntrada: { livresPorUsuario: livres } });
+    try {
+      const sonda = '127.0.1.1';
+      for (let i = 1; i <= livres; i++) {
+        expect((await entrarDe(outro, `127.0.1.${i}`, 'errada')).status).toBe(401);
+      }
+      const esperas: number[] = [];
+      for (let i = 1; i <= 4; i++) {
+        // An address that failed recently is told to wait, even with the right password…
+        esperas.push(conferir429(await entrarDe(outro, sonda, 'demo')));
+        // …while a fresh address is always heard, and its failure counts against the user.
+        expect((await entrarDe(outro, `127.0.2.${i}`, 'errada')).status).toBe(401);
+      }
+      for (let i = 1; i < esperas.length; i++) {
+        expect(esperas[i]).toBe(2 * (esperas[i - 1] as number));
+      }
+      const ultima = conferir429(await entrarDe(outro, sonda, 'demo'));
+      expect(ultima).toBe(2 * (esperas[esperas.length - 1] as number));
+      outro.relogio.avancarMin((ultima - 1) / 60);
+      conferir429(await entrarDe(outro, sonda, 'demo'));
+      outro.relogio.avancarMin(1 / 60);
+      expect((await entrarDe(outro, sonda, 'demo')).status).toBe(200);
+    } finally {
+      await outro.fechar();
     }
-    const esperas: number[] = [];
-    for (let i = 1; i <= 6; i++) {
-      // An address that failed recently is told to wait, even with the right password…
-      esperas.push(conferir429(await entrarDe(amb, sonda, 'demo')));
-      // …while a fresh address is always heard, and its failure counts against the user.
-      expect((await entrarDe(amb, `127.0.2.${i}`, 'errada')).status).toBe(401);
-    }
-    for (let i = 1; i < esperas.length; i++) {
-      expect(esperas[i]).toBe(2 * (esperas[i - 1] as number));
-    }
-    const ultima = conferir429(await entrarDe(amb, sonda, 'demo'));
-    expect(ultima).toBeGreaterThan(esperas[esperas.length - 1] as number);
-    amb.relogio.avancarMin((ultima - 1) / 60);
-    conferir429(await entrarDe(amb, sonda, 'demo'));
-    amb.relogio.avancarMin(1 / 60);
-    expect((await entrarDe(amb, sonda, 'demo')).status).toBe(200);
   });
 
   it('sem proxy configurado, X-Forwarded-For não muda o endereço', async () => {
