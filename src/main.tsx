@@ -17,10 +17,8 @@ import { LimiteErro } from './plataforma/LimiteErro';
 import { PassoVazio } from './plataforma/PassoVazio';
 import type { NomeTela, Rotas } from './plataforma/rotas';
 import { HostAvisos, tema } from './tema';
+import { sobDemanda } from './plataforma/sobDemanda';
 import { configuracaoPaper } from './tema/icone';
-import { AgendaTela } from './telas/agenda/AgendaTela';
-import { BuscaClienteTela } from './telas/agendamento/busca/BuscaClienteTela';
-import { AgendamentoTela } from './telas/agendamento/AgendamentoTela';
 import { LoginTela } from './telas/login/LoginTela';
 
 configurarPlataforma();
@@ -28,6 +26,17 @@ instalarAnelDeFoco(tema.colors.primary);
 instalarEscape();
 
 const Pilha = createNativeStackNavigator<Rotas>();
+
+// The sign-in is the only screen in the first bundle; the others come when first opened.
+const AgendaTela = sobDemanda(() => import('./telas/agenda/AgendaTela'), 'AgendaTela');
+const AgendamentoTela = sobDemanda(
+  () => import('./telas/agendamento/AgendamentoTela'),
+  'AgendamentoTela',
+);
+const BuscaClienteTela = sobDemanda(
+  () => import('./telas/agendamento/busca/BuscaClienteTela'),
+  'BuscaClienteTela',
+);
 
 /**
  * The first screen comes from the stored token alone; the server checks it at the first load.

@@ -1,15 +1,29 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import {
-  DatePickerModal,
-  TimePickerModal,
-  registerTranslation,
-  pt,
-} from 'react-native-paper-dates';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDispensavel } from './dispensas';
+import type * as ModuloSeletores from './Seletores';
+import { sobDemanda } from './sobDemanda';
 
-registerTranslation('pt', pt);
+const carregarSeletores = () => import('./Seletores');
+const SeletorData = sobDemanda<
+  Parameters<typeof ModuloSeletores.SeletorData>[0],
+  typeof ModuloSeletores
+>(carregarSeletores, 'SeletorData', EsperaSeletor);
+const SeletorHora = sobDemanda<
+  Parameters<typeof ModuloSeletores.SeletorHora>[0],
+  typeof ModuloSeletores
+>(carregarSeletores, 'SeletorHora', EsperaSeletor);
+
+/** Over the screen while the pickers' chunk is fetched, the first time one opens. */
+function EsperaSeletor() {
+  return (
+    <View style={estilos.espera}>
+      <ActivityIndicator size="large" accessibilityLabel="Carregando" />
+    </View>
+  );
+}
 
 export interface Pergunta {
   titulo: string;
@@ -101,29 +115,27 @@ export function HostDialogos() {
         </Dialog>
       )}
       {d?.tipo === 'livre' && d.desenhar((r) => terminar(d, r))}
-      <DatePickerModal
-        locale="pt"
-        mode="single"
-        visible={d?.tipo === 'data'}
-        date={d?.tipo === 'data' ? d.inicial : undefined}
-        validRange={d?.tipo === 'data' ? { startDate: d.minimo, endDate: d.maximo } : undefined}
-        saveLabel="OK"
-        label="Escolher data"
-        onDismiss={() => d && terminar(d, undefined)}
-        onConfirm={({ date }) => d && terminar(d, date ?? undefined)}
-      />
-      <TimePickerModal
-        locale="pt"
-        use24HourClock
-        visible={d?.tipo === 'hora'}
-        hours={d?.tipo === 'hora' ? d.inicial.horas : undefined}
-        minutes={d?.tipo === 'hora' ? d.inicial.minutos : undefined}
-        label="Escolher horário"
-        cancelLabel="Cancelar"
-        confirmLabel="OK"
-        onDismiss={() => d && terminar(d, undefined)}
-        onConfirm={({ hours, minutes }) => d && terminar(d, { horas: hours, minutos: minutes })}
-      />
+      {d?.tipo === 'data' && (
+        <SeletorData
+          inicial={d.inicial}
+          minimo={d.minimo}
+          maximo={d.maximo}
+          fim={(r) => terminar(d, r)}
+        />
+      )}
+      {d?.tipo === 'hora' && <SeletorHora inicial={d.inicial} fim={(r) => terminar(d, r)} />}
     </Portal>
   );
 }
+
+const estilos = StyleSheet.create({
+  espera: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { Chip, chip } from './Chip';
-import { coresDaSemente, SEMENTE, tema } from './tema';
+import { coresDaSemente, SEMENTE } from './esquema';
+import { tema } from './tema';
 
 function montar(elemento: ReactElement) {
   return render(<PaperProvider theme={tema}>{elemento}</PaperProvider>);

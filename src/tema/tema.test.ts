@@ -6,7 +6,11 @@ import {
   hexFromArgb,
 } from '@material/material-color-utilities';
 
+import { readFileSync } from 'node:fs';
+
+import { ARQUIVO_CORES, textoDasCores } from '../../scripts/tema';
 import { MARCA, canais, comOpacidade } from './cores';
+import { CORES } from './coresGeradas';
 import { type CoresMD3, SEMENTE, coresDaSemente, misturar } from './esquema';
 
 const cores = coresDaSemente(SEMENTE);
@@ -200,5 +204,22 @@ describe('comOpacidade', () => {
     { nome: 'opacidade NaN', cor: '#D32F2F', fracao: NaN },
   ])('recusa $nome', ({ cor, fracao }) => {
     expect(() => comOpacidade(cor, fracao)).toThrow(RangeError);
+  });
+});
+
+describe('cores gravadas', () => {
+  it('são as mesmas que a derivação da semente dá em tempo de execução', () => {
+    expect(CORES).toEqual(coresDaSemente(SEMENTE));
+  });
+
+  it('o arquivo gravado é o que o gerador escreve hoje', () => {
+    expect(readFileSync(ARQUIVO_CORES, 'utf8')).toBe(textoDasCores());
+  });
+
+  it('o gerador escreve outra paleta para outra semente', () => {
+    const vermelho = textoDasCores(0xffd32f2f);
+    expect(vermelho).not.toBe(textoDasCores());
+    expect(vermelho).toContain(`primary: '${coresDaSemente(0xffd32f2f).primary}',`);
+    expect(vermelho).toContain('0xFFD32F2F');
   });
 });

@@ -1,14 +1,14 @@
 // The app's react-native-paper theme: Material 3 with the whole colour scheme taken from the
-// brand colour, worked out once when the module loads.
+// brand colour. The scheme is worked out ahead of time (coresGeradas.ts, by `npm run tema`), so
+// the colour library stays out of the app and its start.
 
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { SEMENTE, coresDaSemente } from './esquema';
+import { CORES } from './coresGeradas';
 
 export * from './cores';
-export { SEMENTE, coresDaSemente } from './esquema';
 
 export const tema: MD3Theme = {
   ...MD3LightTheme,
-  colors: coresDaSemente(SEMENTE),
+  colors: CORES,
 };

@@ -5,7 +5,7 @@
 // cards inside them. Rows are memoised on row objects that stay the same for a day record and
 // draw with styles made once: on the web, every style object handed to a view at a draw is
 // translated and written to the page again.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState, type ReactElement } from 'react';
 import {
   I18nManager,
