@@ -1,20 +1,19 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDispensavel } from './dispensas';
 import type * as ModuloSeletores from './Seletores';
-import { sobDemanda } from './sobDemanda';
 
-const carregarSeletores = () => import('./Seletores');
-const SeletorData = sobDemanda<
-  Parameters<typeof ModuloSeletores.SeletorData>[0],
-  typeof ModuloSeletores
->(carregarSeletores, 'SeletorData', EsperaSeletor);
-const SeletorHora = sobDemanda<
-  Parameters<typeof ModuloSeletores.SeletorHora>[0],
-  typeof ModuloSeletores
->(carregarSeletores, 'SeletorHora', EsperaSeletor);
+// The pickers' module, once fetched: the first picker opened waits for it, the rest do not.
+let seletores: typeof ModuloSeletores | null = null;
+let carregando: Promise<void> | null = null;
+function carregarSeletores(aoChegar: () => void): void {
+  carregando ??= import('./Seletores').then((m) => {
+    seletores = m;
+  });
+  void carregando.then(aoChegar);
+}
 
 /** Over the screen while the pickers' chunk is fetched, the first time one opens. */
 function EsperaSeletor() {
@@ -96,6 +95,12 @@ const atual = () => aberto;
 
 export function HostDialogos() {
   const d = useSyncExternalStore(assinar, atual, atual);
+  const [, setChegou] = useState(false);
+  const seletor = d?.tipo === 'data' || d?.tipo === 'hora';
+  useEffect(() => {
+    if (seletor && seletores === null) carregarSeletores(() => setChegou(true));
+  }, [seletor]);
+  const S = seletores;
   // Back, Escape and an expired session dismiss it like a tap outside: no answer.
   useDispensavel(d !== null, () => d && terminar(d, undefined));
   return (
@@ -115,15 +120,18 @@ export function HostDialogos() {
         </Dialog>
       )}
       {d?.tipo === 'livre' && d.desenhar((r) => terminar(d, r))}
-      {d?.tipo === 'data' && (
-        <SeletorData
+      {seletor && S === null && <EsperaSeletor />}
+      {d?.tipo === 'data' && S !== null && (
+        <S.SeletorData
           inicial={d.inicial}
           minimo={d.minimo}
           maximo={d.maximo}
           fim={(r) => terminar(d, r)}
         />
       )}
-      {d?.tipo === 'hora' && <SeletorHora inicial={d.inicial} fim={(r) => terminar(d, r)} />}
+      {d?.tipo === 'hora' && S !== null && (
+        <S.SeletorHora inicial={d.inicial} fim={(r) => terminar(d, r)} />
+      )}
     </Portal>
   );
 }

@@ -1,4 +1,4 @@
-// Screens and pickers that the sign-in does not need load when first shown: on the web each is a
+// Screens that the sign-in does not need load when first shown: on the web each is a
 // chunk of its own, fetched then, so the first screen's bundle carries none of them.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,21 +14,20 @@ export function EsperaTrecho() {
 }
 
 /**
- * A component loaded on first use. `carregar` is the import of its module; `nome`, the export
- * to take from it. `espera` draws while the chunk is fetched (null: nothing).
+ * A screen loaded on first use. `carregar` is the import of its module; `nome`, the export to
+ * take from it. Not for what draws inside the toolkit's portal: a lazy component there stays on
+ * its fallback after the chunk arrives (the pickers load by hand, see dialogos.tsx).
  */
 export function sobDemanda<P extends object, M>(
   carregar: () => Promise<M>,
   nome: keyof M,
-  espera: ComponentType | null = EsperaTrecho,
 ): ComponentType<P> {
   const Carregado = lazy(() =>
     carregar().then((m) => ({ default: m[nome] as unknown as ComponentType<P> })),
   );
-  const Espera = espera;
   function SobDemanda(props: P) {
     return (
-      <Suspense fallback={Espera === null ? null : <Espera />}>
+      <Suspense fallback={<EsperaTrecho />}>
         <Carregado {...props} />
       </Suspense>
     );
