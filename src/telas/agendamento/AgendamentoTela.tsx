@@ -1,16 +1,11 @@
-import {
-  useNavigation,
-  usePreventRemove,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { dialogos as dialogosDoApp } from '../../plataforma/dialogos';
 import { useEstado } from '../../plataforma/estado';
-import { useNavegacao } from '../../plataforma/navegacao';
+import { useNavegacao, useSaida } from '../../plataforma/navegacao';
 import { relogioReal } from '../../plataforma/relogio';
 import type { Navegacao, NomeTela, Rotas } from '../../plataforma/rotas';
 import { avisar } from '../../tema/avisos';
@@ -85,10 +80,11 @@ export function AgendamentoTela({
     (estado) => void estado._iniciar(),
   );
 
-  usePreventRemove(e._alterado && !e._fechando && saida === null, ({ data }) => {
-    void e._podeSair().then((pode) => {
-      if (pode && e.montado) navigation.dispatch(data.action);
-    });
+  // Back closes an open picker or dialog first; then, with something changed, the form's own
+  // rule asks. An expired session passes through it: the whole stack goes, with no question.
+  useSaida(e._alterado && !e._fechando && saida === null, async () => {
+    const pode = await e._podeSair();
+    return pode && e.montado;
   });
 
   // After the guard's own effects, so that its listener already holds the switched-off value.

@@ -3,14 +3,14 @@
 // holds one open or makes it fail.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import type { Agendamento, CamposSalvar, Servico, Vaga, Veiculo } from '../../../api';
 import { montar } from '../../../plataforma/__testes__/montar';
 import { dialogos as dialogosDoApp } from '../../../plataforma/dialogos';
 import { useNavegacao } from '../../../plataforma/navegacao';
-import type { ParametrosAgendamento, Rotas } from '../../../plataforma/rotas';
+import type { Navegacao, ParametrosAgendamento, Rotas } from '../../../plataforma/rotas';
 import type { ApiAgendamento, DialogosAgendamento } from '../estado';
 import { pedirCupom } from '../DialogoCupom';
 import { AgendamentoTela } from '../AgendamentoTela';
@@ -68,8 +68,15 @@ export function montarForm(
     ...parametros,
   };
 
+  // The stand-in schedule's own port, for what the schedule does while the form is on top of it.
+  const agenda: { navegacao: Navegacao | null } = { navegacao: null };
+  const guardarNavegacao = (n: Navegacao) => {
+    agenda.navegacao = n;
+  };
+
   function Agenda() {
     const navegacao = useNavegacao();
+    useEffect(() => guardarNavegacao(navegacao), [navegacao]);
     const [volta, setVolta] = useState<string | null>(null);
     return (
       <>
@@ -99,7 +106,7 @@ export function montarForm(
     'Agenda',
   );
   const pilha = () => (m.nav.getRootState()?.routes ?? []).map((rota) => rota.name);
-  return { ...m, api, dialogos, respostas: r, pilha, SEM_RESULTADO };
+  return { ...m, api, dialogos, respostas: r, pilha, agenda, SEM_RESULTADO };
 }
 
 /** Opens the form from the stand-in schedule and waits until it has loaded. */
