@@ -1,11 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogos as dialogosDoApp } from '../../plataforma/dialogos';
 import { useEstado } from '../../plataforma/estado';
-import { useNavegacao } from '../../plataforma/navegacao';
+import { useNavegacao, usePassoHistorico } from '../../plataforma/navegacao';
 import { relogioReal } from '../../plataforma/relogio';
+import type { Rotas } from '../../plataforma/rotas';
 import { avisar } from '../../tema/avisos';
 import { MARCA } from '../../tema/cores';
 import { BarraAgenda } from './BarraAgenda';
@@ -26,9 +33,30 @@ export function AgendaTela({
   dialogos = dialogosDoApp,
 }: Props) {
   const navegacao = useNavegacao();
+  const passo = usePassoHistorico('Detalhe');
+  const { params } = useRoute<RouteProp<Rotas, 'Agenda'>>();
+  const navigation = useNavigation<NavigationProp<Rotas, 'Agenda'>>();
   const e = useEstado(
-    () => new EstadoAgenda({ api, navegacao, dialogos, avisar, relogio }),
-    (estado) => estado.iniciar(),
+    () =>
+      new EstadoAgenda(
+        {
+          api,
+          navegacao,
+          dialogos,
+          avisar,
+          relogio,
+          // On a phone Back closes the sheet by itself; the browser's Back needs a step.
+          passoFolha: Platform.OS === 'web' ? passo : undefined,
+        },
+        { dia: params?.dia, editar: params?.editar },
+      ),
+    (estado) => {
+      estado.iniciar();
+      // Used once: the history must not open the form again if this schedule is shown anew.
+      if (params?.dia !== undefined || params?.editar !== undefined) {
+        navigation.setParams({ dia: undefined, editar: undefined });
+      }
+    },
   );
   const insets = useSafeAreaInsets();
   return (

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Dica } from '../../plataforma/Dica';
+import { useDispensavel } from '../../plataforma/dispensas';
 import { semAnelDeFoco } from '../../plataforma/estilos';
 import type { EstadoAgenda } from './estado';
 
@@ -52,6 +54,12 @@ export function BarraAgenda({ e }: { e: EstadoAgenda }) {
         accessibilityLabel="Escolher data"
         onPress={() => void e._escolherData()}
       />
+      {/* A browser has no pull gesture: its way to pull-to-refresh's load. */}
+      {Platform.OS === 'web' && (
+        <Dica texto="Atualizar">
+          {(p) => <Appbar.Action {...p} icon="refresh" onPress={() => void e._carregar()} />}
+        </Dica>
+      )}
       <MenuMais aoSair={() => void e.confirmarSaida()} />
     </Appbar.Header>
   );
@@ -66,20 +74,8 @@ function MenuMais({ aoSair }: { aoSair: () => void }) {
   const [aberto, setAberto] = useState(false);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    if (!aberto) return;
-    const fechar = () => {
-      setAberto(false);
-      return true;
-    };
-    const voltar = BackHandler.addEventListener('hardwareBackPress', fechar);
-    const tecla = (ev: KeyboardEvent) => ev.key === 'Escape' && fechar();
-    if (Platform.OS === 'web') document.addEventListener('keyup', tecla);
-    return () => {
-      voltar.remove();
-      if (Platform.OS === 'web') document.removeEventListener('keyup', tecla);
-    };
-  }, [aberto]);
+  // Back, Escape and an expired session close it.
+  useDispensavel(aberto, () => setAberto(false));
 
   return (
     <>

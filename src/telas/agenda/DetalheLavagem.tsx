@@ -16,6 +16,7 @@ import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Lavagem } from '../../api';
+import { useDispensavel } from '../../plataforma/dispensas';
 import { Chip } from '../../tema/Chip';
 import { CINZA, CINZA_ESCURO, PRETO, comOpacidade } from '../../tema/cores';
 import { corStatus } from '../../tema/formato';
@@ -63,6 +64,8 @@ export function DetalheLavagem({ e }: { e: EstadoAgenda }) {
   const [ultima, setUltima] = useState<Lavagem | null>(aberta);
   if (aberta !== null && aberta !== ultima) setUltima(aberta);
   const w = aberta ?? ultima;
+  // Back, Escape and an expired session close it as a tap on the darkened schedule does.
+  useDispensavel(aberta !== null, () => e.fecharDetalhe());
 
   return (
     <Modal
