@@ -13,7 +13,7 @@ import { bytesDeJs, carregarFrio, ehJs, type Carga } from './entrada';
 import { auditar } from './farol';
 import { kb, mediana, ms, QUADRO_MS, quadros, resumo, veredito, vereditoMinimo } from './figuras';
 import type { Medida } from './medir';
-import { medirVazao, PARAMETROS_VAZAO, VAZAO_REFERENCIA } from './vazao';
+import { medirVazao, PARAMETROS_VAZAO, VAZAO_REFERENCIA, type Rodada } from './vazao';
 
 const TAXAS = [1, 4];
 const CARGAS_FRIAS = 5;
@@ -166,12 +166,18 @@ async function principal(): Promise<void> {
 
     const v = await medirVazao();
     const metaVazao = 3 * VAZAO_REFERENCIA;
+    const rodada = (r: Rodada) =>
+      `${r.porSegundo.toFixed(0)} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms, ${r.erros} erros,` +
+      ` ~${kb(r.bytesPorResposta)} por resposta`;
     console.log(
       `\nServidor, dia de ${PARAMETROS_VAZAO.lavagens} lavagens, ${PARAMETROS_VAZAO.conexoes} conexões,` +
-        ` ${PARAMETROS_VAZAO.segundos} s no loopback: ${v.porSegundo.toFixed(0)} req/s,` +
-        ` p50 ${v.p50} ms, p99 ${v.p99} ms, ${v.erros} erros; compressão da resposta: ${v.comprimido}` +
-        ` (~${kb(v.bytesPorResposta)} por resposta)${vereditoMinimo(v.porSegundo, metaVazao, ' req/s', 0)}`,
+        ` ${PARAMETROS_VAZAO.segundos} s cada, no loopback:`,
     );
+    console.log(
+      `  como o navegador pede (compressão: ${v.comprimido}) ${rodada(v.navegador)}` +
+        vereditoMinimo(v.navegador.porSegundo, metaVazao, ' req/s', 0),
+    );
+    console.log(`  sem compressão (identity)          ${rodada(v.semCompressao)}`);
   } finally {
     await navegador.close().catch(() => {});
     await servidor.fechar().catch(() => {});

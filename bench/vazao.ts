@@ -55,13 +55,20 @@ function semearDia(db: Banco, data: string): void {
   })();
 }
 
-export interface Vazao {
+export interface Rodada {
   porSegundo: number;
   p50: number;
   p99: number;
   erros: number;
-  comprimido: string;
   bytesPorResposta: number;
+}
+
+/** Asked as a browser asks (compressed answers accepted), and again without compression. */
+export interface Vazao {
+  /** The encoding the server chose for the browser's request; "não" for none. */
+  comprimido: string;
+  navegador: Rodada;
+  semCompressao: Rodada;
 }
 
 export async function medirVazao(): Promise<Vazao> {
@@ -86,7 +93,7 @@ export async function medirVazao(): Promise<Vazao> {
     });
     const token = ((await entrada.json()) as { data: { token: string } }).data.token;
     const caminho = `/api/app/agenda/dia?data=${data}`;
-    const cabecalhos = { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, br' };
+    const cabecalhos = { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' };
     const amostra = await fetch(`${servidor.url}${caminho}`, { headers: cabecalhos });
     const corpo = (await amostra.json()) as { data: { lavagens: unknown[] } };
     if (corpo.data.lavagens.length !== LAVAGENS) {
@@ -94,19 +101,25 @@ export async function medirVazao(): Promise<Vazao> {
         `o dia de carga tem ${corpo.data.lavagens.length} lavagens, esperava ${LAVAGENS}`,
       );
     }
-    const resultado = await autocannon({
-      url: `${servidor.url}${caminho}`,
-      connections: CONEXOES,
-      duration: SEGUNDOS,
-      headers: cabecalhos,
-    });
+    const rodar = async (aceita: string): Promise<Rodada> => {
+      const r = await autocannon({
+        url: `${servidor.url}${caminho}`,
+        connections: CONEXOES,
+        duration: SEGUNDOS,
+        headers: { ...cabecalhos, 'accept-encoding': aceita },
+      });
+      return {
+        porSegundo: r.requests.average,
+        p50: r.latency.p50,
+        p99: r.latency.p99,
+        erros: r.errors + r.non2xx + r.timeouts,
+        bytesPorResposta: r.throughput.total / Math.max(1, r.requests.total),
+      };
+    };
     return {
-      porSegundo: resultado.requests.average,
-      p50: resultado.latency.p50,
-      p99: resultado.latency.p99,
-      erros: resultado.errors + resultado.non2xx + resultado.timeouts,
       comprimido: amostra.headers.get('content-encoding') ?? 'não',
-      bytesPorResposta: resultado.throughput.total / Math.max(1, resultado.requests.total),
+      navegador: await rodar(cabecalhos['accept-encoding']),
+      semCompressao: await rodar('identity'),
     };
   } finally {
     await servidor.fechar();

@@ -5,6 +5,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { SERVIDOR_PRODUCAO } from '../app.config';
+import { comprimirPasta } from './comprimir';
 
 export const RAIZ = path.resolve(__dirname, '..');
 
@@ -216,6 +217,7 @@ export async function construirWeb({
     },
   });
   await conferirPacote(saida, servidorPadrao);
+  await comprimirPasta(saida);
   const selo: Selo = { entradasMs, servidorPadrao };
   await fs.writeFile(path.join(saida, SELO), JSON.stringify(selo) + '\n');
 }

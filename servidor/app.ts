@@ -3,6 +3,7 @@ import type { Writable } from 'node:stream';
 import Fastify from 'fastify';
 
 import { abrirBanco, type Banco } from './banco';
+import { comprimirApi } from './compressao';
 import type { Contexto } from './contexto';
 import { ymdLocal } from './datas';
 import { conferirCampos } from './envelope';
@@ -130,6 +131,7 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
   });
   app.setErrorHandler(tratarErro);
 
+  comprimirApi(app);
   rotasLogin(app, ctx);
   rotasAgenda(app, ctx);
   await servirWeb(app, opcoes.web ?? null);

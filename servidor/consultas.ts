@@ -1,4 +1,6 @@
 // Reads from the database, shaped as the records the app receives.
+import type { Statement } from 'better-sqlite3';
+
 import type { Banco } from './banco';
 import { dobrar, soDigitos } from './banco';
 import { diaDaSemana, rotuloSemana, somarDias } from './datas';
@@ -12,6 +14,17 @@ import {
   statusTexto,
   type FaixaBase,
 } from './regras';
+
+// Every statement is prepared once per database and kept: preparing costs more than running
+// most of these, and the day's record runs several per request.
+const preparadas = new WeakMap<Banco, Map<string, Statement>>();
+function sql(db: Banco, texto: string): Statement {
+  let mapa = preparadas.get(db);
+  if (!mapa) preparadas.set(db, (mapa = new Map()));
+  let st = mapa.get(texto);
+  if (!st) mapa.set(texto, (st = db.prepare(texto)));
+  return st;
+}
 
 export interface ClienteLinha {
   id: number;
@@ -42,7 +55,7 @@ export function registroCliente(c: ClienteLinha) {
 }
 
 export function clientePorId(db: Banco, id: number): ClienteLinha | undefined {
-  return db.prepare(`${SELECT_CLIENTE} WHERE c.id = ?`).get(id) as ClienteLinha | undefined;
+  return sql(db, `${SELECT_CLIENTE} WHERE c.id = ?`).get(id) as ClienteLinha | undefined;
 }
 
 /** Searches name, trade name and tax number; case, accents and punctuation do not matter. */
@@ -53,12 +66,11 @@ export function buscarClientes(db: Banco, q: string, limite = 30) {
   // A tax number is only searched by digits when the text has at least two of them, so a name
   // search such as "Rota Sul" does not match every document.
   const doc = digitos.length >= 2 ? `%${digitos}%` : null;
-  const linhas = db
-    .prepare(
-      `${SELECT_CLIENTE} WHERE c.busca_texto LIKE ? ESCAPE '\\' OR (? IS NOT NULL AND c.busca_doc LIKE ?)
+  const linhas = sql(
+    db,
+    `${SELECT_CLIENTE} WHERE c.busca_texto LIKE ? ESCAPE '\\' OR (? IS NOT NULL AND c.busca_doc LIKE ?)
        ORDER BY c.nome COLLATE NOCASE, c.id LIMIT ?`,
-    )
-    .all(texto, doc, doc, limite) as ClienteLinha[];
+  ).all(texto, doc, doc, limite) as ClienteLinha[];
   return linhas.map(registroCliente);
 }
 
@@ -69,20 +81,21 @@ export interface Expediente {
 
 /** The working hours of a date: its weekday's, unless the date is a day off. */
 export function expediente(db: Banco, data: string): Expediente {
-  if (db.prepare('SELECT 1 FROM folgas WHERE data = ?').get(data) !== undefined) {
+  if (sql(db, 'SELECT 1 FROM folgas WHERE data = ?').get(data) !== undefined) {
     return { faixas: [], fim: null };
   }
   const dia = diaDaSemana(data);
-  const faixas = db
-    .prepare('SELECT hora, capacidade FROM faixas WHERE dia_semana = ? ORDER BY hora')
-    .all(dia) as FaixaBase[];
-  const fim = db.prepare('SELECT fim FROM expediente WHERE dia_semana = ?').get(dia) as
+  const faixas = sql(
+    db,
+    'SELECT hora, capacidade FROM faixas WHERE dia_semana = ? ORDER BY hora',
+  ).all(dia) as FaixaBase[];
+  const fim = sql(db, 'SELECT fim FROM expediente WHERE dia_semana = ?').get(dia) as
     { fim: string } | undefined;
   return { faixas, fim: fim?.fim ?? null };
 }
 
 export function bloqueio(db: Banco, data: string): string | null {
-  const linha = db.prepare('SELECT motivo FROM bloqueios WHERE data = ?').get(data) as
+  const linha = sql(db, 'SELECT motivo FROM bloqueios WHERE data = ?').get(data) as
     { motivo: string } | undefined;
   return linha?.motivo ?? null;
 }
@@ -107,22 +120,21 @@ interface LavagemLinha {
 }
 
 function lavagensDaData(db: Banco, data: string): LavagemLinha[] {
-  return db
-    .prepare('SELECT * FROM lavagens WHERE data = ? ORDER BY hora, id')
-    .all(data) as LavagemLinha[];
+  return sql(db, 'SELECT * FROM lavagens WHERE data = ? ORDER BY hora, id').all(
+    data,
+  ) as LavagemLinha[];
 }
 
 export function lavagemPorId(db: Banco, id: number): LavagemLinha | undefined {
-  return db.prepare('SELECT * FROM lavagens WHERE id = ?').get(id) as LavagemLinha | undefined;
+  return sql(db, 'SELECT * FROM lavagens WHERE id = ?').get(id) as LavagemLinha | undefined;
 }
 
 export function servicosDaLavagem(db: Banco, id: number) {
-  return db
-    .prepare(
-      `SELECT ls.servico_id AS id, s.nome, ls.valor FROM lavagem_servicos ls
+  return sql(
+    db,
+    `SELECT ls.servico_id AS id, s.nome, ls.valor FROM lavagem_servicos ls
        JOIN servicos s ON s.id = ls.servico_id WHERE ls.lavagem_id = ? ORDER BY ls.ordem`,
-    )
-    .all(id) as { id: number; nome: string; valor: number }[];
+  ).all(id) as { id: number; nome: string; valor: number }[];
 }
 
 /** The day strip: a week before the asked day up to three weeks after it. */
@@ -131,11 +143,10 @@ function faixaDeDias(db: Banco, data: string) {
   const fim = somarDias(data, 21);
   const contagem = new Map(
     (
-      db
-        .prepare(
-          'SELECT data, COUNT(*) AS qtd FROM lavagens WHERE data BETWEEN ? AND ? GROUP BY data',
-        )
-        .all(inicio, fim) as { data: string; qtd: number }[]
+      sql(
+        db,
+        'SELECT data, COUNT(*) AS qtd FROM lavagens WHERE data BETWEEN ? AND ? GROUP BY data',
+      ).all(inicio, fim) as { data: string; qtd: number }[]
     ).map((l) => [l.data, l.qtd]),
   );
   const dias = [];
@@ -149,9 +160,29 @@ export function registroDia(db: Banco, data: string, hoje: string, waAtivo: bool
   const { faixas, fim } = expediente(db, data);
   const linhas = lavagensDaData(db, data);
   const motivo = bloqueio(db, data);
+  // The services and customers of the whole day in one query each, not one per wash.
+  const servicosDoDia = new Map<number, { nome: string; valor: number }[]>();
+  for (const s of sql(
+    db,
+    `SELECT ls.lavagem_id, s.nome, ls.valor FROM lavagem_servicos ls
+     JOIN servicos s ON s.id = ls.servico_id JOIN lavagens l ON l.id = ls.lavagem_id
+     WHERE l.data = ? ORDER BY ls.lavagem_id, ls.ordem`,
+  ).all(data) as { lavagem_id: number; nome: string; valor: number }[]) {
+    const lista = servicosDoDia.get(s.lavagem_id);
+    if (lista) lista.push(s);
+    else servicosDoDia.set(s.lavagem_id, [s]);
+  }
+  const clientesDoDia = new Map(
+    (
+      sql(
+        db,
+        `${SELECT_CLIENTE} WHERE c.id IN (SELECT cliente_id FROM lavagens WHERE data = ?)`,
+      ).all(data) as ClienteLinha[]
+    ).map((c) => [c.id, c]),
+  );
   const lavagens = linhas.map((l) => {
-    const servicos = servicosDaLavagem(db, l.id);
-    const cliente = l.cliente_id === null ? undefined : clientePorId(db, l.cliente_id);
+    const servicos = servicosDoDia.get(l.id) ?? [];
+    const cliente = l.cliente_id === null ? undefined : clientesDoDia.get(l.cliente_id);
     return {
       id: l.id,
       faixa: faixaDaHora(faixas, fim, l.hora),
@@ -226,15 +257,14 @@ export interface Preco {
 
 /** The price table for a size and a customer: the customer's own price wins where it has one. */
 export function tabelaDePrecos(db: Banco, porte: string, clienteId: number | null): Preco[] {
-  const linhas = db
-    .prepare(
-      `SELECT s.id, s.nome, s.cupom_regra, s.cupom_exigir, sp.valor AS tabela, cp.valor AS cliente
+  const linhas = sql(
+    db,
+    `SELECT s.id, s.nome, s.cupom_regra, s.cupom_exigir, sp.valor AS tabela, cp.valor AS cliente
        FROM servicos s
        LEFT JOIN servico_precos sp ON sp.servico_id = s.id AND sp.porte = ?
        LEFT JOIN cliente_precos cp ON cp.servico_id = s.id AND cp.porte = ? AND cp.cliente_id = ?
        ORDER BY s.ordem, s.id`,
-    )
-    .all(porte, porte, clienteId) as {
+  ).all(porte, porte, clienteId) as {
     id: number;
     nome: string;
     cupom_regra: string | null;
@@ -254,7 +284,7 @@ export function tabelaDePrecos(db: Banco, porte: string, clienteId: number | nul
 }
 
 export function registroVeiculo(db: Banco, placa: string) {
-  const v = db.prepare('SELECT * FROM veiculos WHERE placa = ?').get(placa) as
+  const v = sql(db, 'SELECT * FROM veiculos WHERE placa = ?').get(placa) as
     | {
         porte: string | null;
         porte_antigo: string | null;
