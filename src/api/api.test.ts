@@ -1,7 +1,7 @@
-import { Api, ArmazemEmMemoria } from './api';
+import { configurarApi, adiado } from '../__testes__/kit';
+import { Api, type ArmazemEmMemoria } from './api';
 import { Falha, SessaoExpirada } from './falhas';
 import {
-  adiado,
   certificadoNaoConfiavel,
   esperar,
   iniciarServidor,
@@ -19,7 +19,6 @@ const SEM_CONEXAO = 'Sem conexão com o servidor. Confira a internet.';
 const CERTIFICADO = 'Falha de certificado. Confira o endereço do servidor.';
 
 let servidor: ServidorDeTeste;
-let preferencias: ArmazemEmMemoria;
 let cofre: ArmazemEmMemoria;
 
 beforeAll(async () => {
@@ -28,9 +27,10 @@ beforeAll(async () => {
 afterAll(() => servidor.fechar());
 
 beforeEach(async () => {
-  preferencias = new ArmazemEmMemoria();
-  cofre = new ArmazemEmMemoria();
-  Api.configurar({ preferencias, cofre, limiteMs: 300, padrao: 'https://agenda.zelvano.com.br' });
+  ({ cofre } = configurarApi({
+    limiteMs: 300,
+    padrao: 'https://agenda.zelvano.com.br',
+  }));
   await Api.setBaseUrl(servidor.url);
   await cofre.setItem('token', 'tok-123');
   servidor.pedidos.length = 0;

@@ -1,4 +1,5 @@
-import { Api, ArmazemEmMemoria } from './api';
+import { configurarApi } from '../__testes__/kit';
+import { Api } from './api';
 import {
   type CamposSalvar,
   carregarClientes,
@@ -26,9 +27,8 @@ beforeAll(async () => {
 afterAll(() => servidor.fechar());
 
 beforeEach(async () => {
-  const cofre = new ArmazemEmMemoria();
+  const { cofre } = configurarApi({ limiteMs: 2_000 });
   await cofre.setItem('token', 'tok-7');
-  Api.configurar({ preferencias: new ArmazemEmMemoria(), cofre, limiteMs: 2_000 });
   await Api.setBaseUrl(servidor.url);
   servidor.pedidos.length = 0;
   dados = null;

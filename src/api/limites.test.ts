@@ -6,13 +6,13 @@ import { Api, ArmazemEmMemoria } from './api';
 import { Falha } from './falhas';
 import { LIMITE_CORPO } from './transporte';
 import {
-  adiado,
   aoFechar,
   iniciarServidor,
   responderJson,
   type ServidorDeTeste,
   zeros,
 } from './__testes__/servidor';
+import { adiado } from '../__testes__/kit';
 
 // Answers that the contract has no place for, from real servers on 127.0.0.1: bodies far past any
 // real answer, and redirects. Each ends in the failure for an unexpected answer, and a body that

@@ -1,13 +1,13 @@
 import { Api, type Armazem, ArmazemEmMemoria } from './api';
 import { Falha, SessaoExpirada } from './falhas';
 import {
-  adiado,
   esperar,
   iniciarServidor,
   responder,
   responderJson,
   type ServidorDeTeste,
 } from './__testes__/servidor';
+import { adiado } from '../__testes__/kit';
 
 // The sign-in against a real server: the form it sends, its own reading of a 401, and what it
 // stores (token, then user name) or does not store.

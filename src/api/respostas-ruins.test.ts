@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { Api, ArmazemEmMemoria } from './api';
+import { configurarApi } from '../__testes__/kit';
+import { Api, type ArmazemEmMemoria } from './api';
 import { Falha, SessaoExpirada } from './falhas';
 import {
   type Conteudo,
@@ -147,9 +148,7 @@ beforeAll(async () => {
 afterAll(() => servidor.fechar());
 
 beforeEach(async () => {
-  preferencias = new ArmazemEmMemoria();
-  cofre = new ArmazemEmMemoria();
-  Api.configurar({ preferencias, cofre, limiteMs: LIMITE_MS, versaoSistema: () => '14' });
+  ({ preferencias, cofre } = configurarApi({ limiteMs: LIMITE_MS, versaoSistema: () => '14' }));
   await Api.setBaseUrl(servidor.url);
 });
 

@@ -1,3 +1,4 @@
+import { configurarApi } from '../__testes__/kit';
 import { Api, ArmazemEmMemoria } from './api';
 import { iniciarServidor, responderJson, type ServidorDeTeste } from './__testes__/servidor';
 
@@ -13,9 +14,10 @@ beforeAll(async () => {
 afterAll(() => servidor.fechar());
 
 beforeEach(async () => {
-  preferencias = new ArmazemEmMemoria();
-  cofre = new ArmazemEmMemoria();
-  Api.configurar({ preferencias, cofre, limiteMs: 2_000, padrao: 'https://agenda.zelvano.com.br' });
+  ({ preferencias, cofre } = configurarApi({
+    limiteMs: 2_000,
+    padrao: 'https://agenda.zelvano.com.br',
+  }));
   servidor.pedidos.length = 0;
   servidor.tratar((_, res) => responderJson(res, 200, { status: 'OK', data: null }));
 });

@@ -143,18 +143,6 @@ export async function portaFechada(): Promise<number> {
   return porta;
 }
 
-/** A promise that the test resolves when it chooses. */
-export function adiado<T = void>(): {
-  promessa: Promise<T>;
-  resolver: (v: T) => void;
-} {
-  let resolver!: (v: T) => void;
-  const promessa = new Promise<T>((r) => {
-    resolver = r;
-  });
-  return { promessa, resolver };
-}
-
 export function esperar(ms: number): Promise<void> {
   return new Promise((pronto) => setTimeout(pronto, ms));
 }

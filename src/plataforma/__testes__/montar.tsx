@@ -1,14 +1,22 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HostAvisos, tema } from '../../tema';
 import { configuracaoPaper } from '../../tema/icone';
 import { HostDialogos } from '../dialogos';
 import type { NomeTela, Rotas } from '../rotas';
+
+// The shared kit, so that a render test needs one import for its helpers and records.
+export * from '../../__testes__/kit';
 
 const metricas = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -51,13 +59,8 @@ export function montar<T extends NomeTela>(
   return { ...resultado, nav };
 }
 
-/** A promise held open by the test and settled when it chooses. */
-export function adiado<T>() {
-  let resolver!: (v: T) => void;
-  let rejeitar!: (e: unknown) => void;
-  const promessa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rejeitar = rej;
-  });
-  return { promessa, resolver, rejeitar };
+/** The sign-in as a screen leaves for it: the message it was handed is all that shows. */
+export function EntradaFalsa() {
+  const { params } = useRoute<RouteProp<Rotas, 'Login'>>();
+  return <Text>{`Entrada: ${params?.mensagem ?? 'sem mensagem'}`}</Text>;
 }

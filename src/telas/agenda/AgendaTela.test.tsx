@@ -2,8 +2,14 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { SessaoExpirada, type Dia, type Lavagem } from '../../api';
-import { adiado, montar } from '../../plataforma/__testes__/montar';
+import { SessaoExpirada, type Dia } from '../../api';
+import {
+  adiado,
+  EntradaFalsa,
+  lavagem,
+  montar,
+  registroDia,
+} from '../../plataforma/__testes__/montar';
 import { useNavegacao } from '../../plataforma/navegacao';
 import type { Rotas } from '../../plataforma/rotas';
 import { AgendaTela } from './AgendaTela';
@@ -12,50 +18,22 @@ import type { ColaboradoresAgenda } from './estado';
 const HOJE = '2024-05-10';
 const AMANHA = '2024-05-11';
 
-function lavagem(id: number, placa: string, nome: string, extra: Partial<Lavagem> = {}): Lavagem {
-  return {
-    id,
-    faixa: '08:00',
-    placa,
-    hora: '08:00',
-    status: 'lavando',
-    status_texto: 'Lavando',
-    nome,
-    servicos: 'Lavagem simples',
-    porte: 'CARRO P',
-    origem: 'telefone',
-    faturado: false,
-    pago: false,
-    total: 45,
-    celular: null,
-    requisicao: null,
-    lavador: null,
-    observacoes: null,
-    pode_editar: true,
-    ...extra,
-  };
-}
+/** Washes being washed at 08:00: the card's name reads "ABC1D23, 08:00, Lavando". */
+const NA_PISTA = { hora: '08:00', status: 'lavando', status_texto: 'Lavando' };
 
+/** The schedule's day: two bands, two washes. */
 function registro(data: string, extra: Partial<Dia> = {}): Dia {
-  return {
-    data,
+  return registroDia(data, {
     faixas: [
       { hora: '08:00', capacidade: 3, ocupadas: 2 },
       { hora: '09:00', capacidade: 2, ocupadas: 0 },
     ],
-    lavagens: [lavagem(1, 'ABC1D23', 'Maria Souza'), lavagem(2, 'XYZ9K88', 'João Lima')],
-    bloqueio: null,
-    dias: [],
-    hoje: data,
-    wa_ativo: false,
+    lavagens: [
+      lavagem({ id: 1, placa: 'ABC1D23', nome: 'Maria Souza', ...NA_PISTA }),
+      lavagem({ id: 2, placa: 'XYZ9K88', nome: 'João Lima', ...NA_PISTA }),
+    ],
     ...extra,
-  };
-}
-
-/** The sign-in as the schedule leaves it: its message, if any, is all that matters here. */
-function LoginFalso() {
-  const { params } = useRoute<RouteProp<Rotas, 'Login'>>();
-  return <Text>{`Entrada: ${params?.mensagem ?? 'sem mensagem'}`}</Text>;
+  });
 }
 
 /** A form that only shows what it was opened with and leaves without a result. */
@@ -111,7 +89,7 @@ function abrir({
     {
       Agenda: () => <AgendaTela api={api} relogio={relogio} dialogos={dialogos} />,
       Agendamento: form,
-      Login: LoginFalso,
+      Login: EntradaFalsa,
     },
     'Agenda',
   );

@@ -2,14 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, ScrollView, type GestureResponderEvent } from 'react-native';
 
 import { AZUL, CINZA_ESCURO } from '../../tema/cores';
-import { desenhar, estadoDeTeste, lavagem, registro } from './__testes__/faixaDetalhe';
+import { lavagem } from '../../__testes__/kit';
+import { desenhar, estadoDeTeste, registro } from './__testes__/faixaDetalhe';
 import { DetalheLavagem, fechaPorArrasto } from './DetalheLavagem';
 import type { EstadoAgenda } from './estado';
+
+const LAVANDO = { status: 'lavando', status_texto: 'Lavando' };
 
 const HOJE = '2024-05-10';
 const SEM_EDICAO = 'Lavagem já paga ou faturada: não pode ser alterada.';
 
-async function abrir(w = lavagem()) {
+async function abrir(w = lavagem(LAVANDO)) {
   const t = estadoDeTeste({ dias: { [HOJE]: registro(HOJE, { lavagens: [w] }) } });
   desenhar(t.e, (e: EstadoAgenda) => <DetalheLavagem e={e} />);
   await act(async () => t.e.iniciar());

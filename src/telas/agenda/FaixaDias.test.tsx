@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { CINZA_CLARO, MARCA } from '../../tema/cores';
-import { diasDaFaixa, desenhar, estadoDeTeste, registro } from './__testes__/faixaDetalhe';
+import { diasDaFaixa } from '../../__testes__/kit';
+import { desenhar, estadoDeTeste, registro } from './__testes__/faixaDetalhe';
 import { CabecalhoDia } from './CabecalhoDia';
 import { FaixaDias } from './FaixaDias';
 import type { EstadoAgenda } from './estado';

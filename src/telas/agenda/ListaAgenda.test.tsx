@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { lavagem, registroDia } from '../../__testes__/kit';
 import type { Dia, Lavagem } from '../../api';
 import { tema } from '../../tema';
 import {
@@ -21,44 +22,27 @@ import { FOLGA_FINAL, ListaAgenda, _cartao } from './ListaAgenda';
 
 const DIA = '2024-05-10';
 
-function w(id: number, extra: Partial<Lavagem> = {}): Lavagem {
-  return {
+/** A wash numbered `id`, with a plate of its own. */
+const w = (id: number, extra: Partial<Lavagem> = {}): Lavagem =>
+  lavagem({
     id,
-    faixa: '08:00',
     placa: `ABC1D${10 + id}`,
     hora: '08:15',
     status: 'lavando',
     status_texto: 'Lavando',
-    nome: 'Maria Souza',
     servicos: 'Lavagem completa, Cera',
-    porte: 'CARRO M',
-    origem: 'telefone',
-    faturado: false,
-    pago: false,
-    total: 80,
-    celular: null,
-    requisicao: null,
-    lavador: null,
-    observacoes: null,
-    pode_editar: true,
     ...extra,
-  };
-}
+  });
 
 function dia(extra: Partial<Dia> = {}): Dia {
-  return {
-    data: DIA,
+  return registroDia(DIA, {
     faixas: [
       { hora: '08:00', capacidade: 3, ocupadas: 1 },
       { hora: '09:00', capacidade: 2, ocupadas: 2 },
     ],
     lavagens: [w(1)],
-    bloqueio: null,
-    dias: [],
-    hoje: DIA,
-    wa_ativo: false,
     ...extra,
-  };
+  });
 }
 
 function estado(dados: Dia | null, erro: string | null = null) {

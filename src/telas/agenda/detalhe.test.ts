@@ -1,30 +1,5 @@
-import type { Lavagem } from '../../api';
+import { lavagem } from '../../__testes__/kit';
 import { linhasDetalhe, podeEditar, textoPagamento } from './detalhe';
-
-/** A wash as the reader hands it over: defaults applied, flags already booleans. */
-function lavagem(extra: Partial<Lavagem> = {}): Lavagem {
-  return {
-    id: 17,
-    faixa: '08:00',
-    placa: 'ABC1D23',
-    hora: '08:30',
-    status: 'agendado',
-    status_texto: 'Agendado',
-    nome: 'Maria',
-    servicos: 'Lavagem completa',
-    porte: 'CARRO M',
-    origem: 'telefone',
-    faturado: false,
-    pago: false,
-    total: 80,
-    celular: null,
-    requisicao: null,
-    lavador: null,
-    observacoes: null,
-    pode_editar: true,
-    ...extra,
-  };
-}
 
 const DIA = '2024-01-15'; // a Monday
 

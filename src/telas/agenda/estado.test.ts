@@ -1,5 +1,6 @@
 import { Falha, SessaoExpirada, type Dia, type Lavagem } from '../../api';
 import type { Navegacao, ResultadoAgendamento, Rotas } from '../../plataforma/rotas';
+import { adiado, assentar, lavagem, registroDia } from '../../__testes__/kit';
 import { relogioReal } from '../../plataforma/relogio';
 import { ATUALIZAR_MS, EstadoAgenda, type ColaboradoresAgenda, type InicioAgenda } from './estado';
 import { linhasVistas } from './__testes__/vistas';
@@ -12,56 +13,17 @@ const ONTEM = '2024-05-09';
 const AMANHA = '2024-05-11';
 const EXPIROU = 'Sua sessão expirou. Entre novamente.';
 
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  let rejeitar!: (e: unknown) => void;
-  const promessa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rejeitar = rej;
-  });
-  return { promessa, resolver, rejeitar };
-}
-
-/** Lets every settled promise run its continuations. */
-async function assentar() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-function lavagem(id: number, extra: Partial<Lavagem> = {}): Lavagem {
-  return {
-    id,
-    faixa: '08:00',
-    placa: `ABC1D${String(id).padStart(2, '0')}`,
-    hora: '08:00',
-    status: 'agendado',
-    status_texto: 'Agendado',
-    nome: 'Cliente',
-    servicos: 'Lavagem simples',
-    porte: 'CARRO M',
-    origem: 'telefone',
-    faturado: false,
-    pago: false,
-    total: 50,
-    celular: null,
-    requisicao: null,
-    lavador: null,
-    observacoes: null,
-    pode_editar: true,
-    ...extra,
-  };
-}
+/** A wash numbered `id`, with a plate of its own. */
+const numerada = (id: number, extra: Partial<Lavagem> = {}): Lavagem =>
+  lavagem({ id, placa: `ABC1D${String(id).padStart(2, '0')}`, hora: '08:00', ...extra });
 
 function registro(data: string, extra: Partial<Dia> = {}): Dia {
-  return {
-    data,
+  return registroDia(data, {
     faixas: [{ hora: '08:00', capacidade: 2, ocupadas: 1 }],
-    lavagens: [lavagem(1)],
-    bloqueio: null,
+    lavagens: [numerada(1)],
     dias: [{ data, qtd: 1, semana: 'sex' }],
-    hoje: data,
-    wa_ativo: false,
     ...extra,
-  };
+  });
 }
 
 type Pedido = { data: string } & ReturnType<typeof adiado<Dia>>;
@@ -272,8 +234,8 @@ describe('overlapping loads', () => {
     void t.e._carregar();
     void t.e._carregar({ silencioso: true });
     const [, antigo, novo] = t.pedidos;
-    const r2 = registro(HOJE, { lavagens: [lavagem(2)] });
-    const r3 = registro(HOJE, { lavagens: [lavagem(3)] });
+    const r2 = registro(HOJE, { lavagens: [numerada(2)] });
+    const r3 = registro(HOJE, { lavagens: [numerada(3)] });
     novo!.resolver(r3);
     await assentar();
     expect(t.e._dados).toBe(r3);
@@ -693,11 +655,11 @@ describe('signing out from the menu', () => {
 describe('the detail sheet', () => {
   it('keeps the wash as it was tapped while refreshes replace the record', async () => {
     const t = cenario();
-    const tocada = lavagem(1, { status: 'lavando', status_texto: 'Lavando' });
+    const tocada = numerada(1, { status: 'lavando', status_texto: 'Lavando' });
     await t.aberta(registro(HOJE, { lavagens: [tocada] }));
     t.e._detalhe(tocada);
     jest.advanceTimersByTime(ATUALIZAR_MS);
-    t.ultimo().resolver(registro(HOJE, { lavagens: [lavagem(1, { status: 'pronto' })] }));
+    t.ultimo().resolver(registro(HOJE, { lavagens: [numerada(1, { status: 'pronto' })] }));
     await assentar();
     expect(t.e._detalheAberto).toBe(tocada);
     expect(t.e._detalheAberto?.status).toBe('lavando');
@@ -708,7 +670,7 @@ describe('the detail sheet', () => {
   it('closes before the form opens for the wash', async () => {
     const t = cenario();
     await t.aberta();
-    const w = lavagem(17);
+    const w = numerada(17);
     t.e._detalhe(w);
     let abertoAoEmpurrar: Lavagem | null | undefined;
     t.abrir.mockImplementation(async () => {
@@ -745,7 +707,7 @@ describe('the detail sheet as a step of the history', () => {
   it('o passo some (Voltar do navegador): a folha fecha junto, sem tirar passo de novo', async () => {
     const { t, passoFolha, passos } = comPasso();
     await t.aberta();
-    const w = lavagem(3);
+    const w = numerada(3);
     t.e._detalhe(w);
     expect(passoFolha.abrir).toHaveBeenCalledTimes(1);
     expect(t.e._detalheAberto).toBe(w);
@@ -758,10 +720,10 @@ describe('the detail sheet as a step of the history', () => {
   it('fechar a folha (fundo, arrasto, Esc) tira o seu passo; o fim atrasado dele não fecha outra', async () => {
     const { t, passoFolha, passos } = comPasso();
     await t.aberta();
-    t.e._detalhe(lavagem(3));
+    t.e._detalhe(numerada(3));
     t.e.fecharDetalhe();
     expect(passoFolha.fechar).toHaveBeenCalledTimes(1);
-    const outra = lavagem(4);
+    const outra = numerada(4);
     t.e._detalhe(outra);
     passos[0]!.resolver();
     await assentar();

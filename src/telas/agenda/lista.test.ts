@@ -1,31 +1,13 @@
+import { lavagem, registroDia } from '../../__testes__/kit';
 import type { Dia, Faixa, Lavagem } from '../../api';
 import { linhasVistas } from './__testes__/vistas';
 import { _lista, _passa, livres, textoVaga, type EstadoLista, type Linha } from './lista';
 
 const DIA = '2024-05-10';
 
-function w(id: number, placa: string, faixa: string | null, nome = ''): Lavagem {
-  return {
-    id,
-    faixa,
-    placa,
-    hora: faixa ?? '19:30',
-    status: 'agendado',
-    status_texto: 'Agendado',
-    nome,
-    servicos: '',
-    porte: null,
-    origem: null,
-    faturado: false,
-    pago: false,
-    total: 0,
-    celular: null,
-    requisicao: null,
-    lavador: null,
-    observacoes: null,
-    pode_editar: false,
-  };
-}
+/** A wash as the arrangement reads it: only its band, time, plate and name matter. */
+const w = (id: number, placa: string, faixa: string | null, nome = ''): Lavagem =>
+  lavagem({ id, placa, faixa, hora: faixa ?? '19:30', nome });
 
 const f = (hora: string, capacidade: number, ocupadas: number): Faixa => ({
   hora,
@@ -34,7 +16,7 @@ const f = (hora: string, capacidade: number, ocupadas: number): Faixa => ({
 });
 
 function dia(faixas: Faixa[], lavagens: Lavagem[], bloqueio: string | null = null): Dia {
-  return { data: DIA, faixas, lavagens, bloqueio, dias: [], hoje: null, wa_ativo: false };
+  return registroDia(DIA, { faixas, lavagens, bloqueio, hoje: null });
 }
 
 /** Each row as a short line, so that a case reads like the list it draws. */

@@ -1,4 +1,5 @@
-import { Api, ArmazemEmMemoria, carregarDia, lerDia, salvarAgendamento } from '../../api';
+import { configurarApi } from '../../__testes__/kit';
+import { Api, carregarDia, lerDia, salvarAgendamento, type ArmazemEmMemoria } from '../../api';
 import {
   iniciarServidor,
   responder,
@@ -31,8 +32,7 @@ beforeAll(async () => {
 afterAll(() => servidor.fechar());
 
 beforeEach(async () => {
-  cofre = new ArmazemEmMemoria();
-  Api.configurar({ preferencias: new ArmazemEmMemoria(), cofre, limiteMs: 3_000 });
+  ({ cofre } = configurarApi({ limiteMs: 3_000 }));
   await Api.setBaseUrl(servidor.url);
   await cofre.setItem('token', 'tok-1');
   responderDia(bom);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Falha, SessaoExpirada, type Vaga } from '../../api';
 import { adiado } from '../../plataforma/__testes__/montar';
-import { registro, servico, vaga } from './__testes__/cenario';
+import { registroAgendamento, servico, vaga } from '../../__testes__/kit';
 import { abrirForm, assentarTela, montarForm } from './__testes__/montarForm';
 import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
 
@@ -33,7 +33,7 @@ describe('AgendamentoTela: title and bodies', () => {
     {
       nome: 'a paid wash',
       preparar: (t: ReturnType<typeof montarForm>) =>
-        t.api.carregarLavagem.mockResolvedValueOnce(registro({ pode_editar: false })),
+        t.api.carregarLavagem.mockResolvedValueOnce(registroAgendamento({ pode_editar: false })),
       texto: LAVAGEM_BLOQUEADA,
     },
     {

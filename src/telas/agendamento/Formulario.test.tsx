@@ -4,7 +4,14 @@ import { StyleSheet } from 'react-native';
 import type { Veiculo } from '../../api';
 import { LIMITES_TEXTO } from '../../api/limites';
 import { CINZA, VERMELHO } from '../../tema/cores';
-import { cliente, clienteDoRegistro, registro, servico, vaga, veiculo } from './__testes__/cenario';
+import {
+  cliente,
+  clienteDoRegistro,
+  registroAgendamento,
+  servico,
+  vaga,
+  veiculo,
+} from '../../__testes__/kit';
 import { abrirForm, assentarTela } from './__testes__/montarForm';
 import { MENSAGENS, PLACA_NOVA, SEM_VAGAS } from './textos';
 
@@ -69,7 +76,7 @@ describe('status line', () => {
     { nome: 'a new booking never', id: null, status: 'Lavando', linha: false },
   ];
   it.each(casos)('$nome', async ({ id, status, linha }) => {
-    await abrirForm({ id }, { reg: registro({ status_texto: status }) });
+    await abrirForm({ id }, { reg: registroAgendamento({ status_texto: status }) });
     expect(screen.queryByText(`Situação atual: ${status}`) !== null).toBe(linha);
   });
 });
@@ -117,7 +124,10 @@ describe('size and services', () => {
       servico(3, null, { nome: 'Polimento' }),
       servico(4, 30, { nome: 'Cera', proprio: true }),
     ];
-    await abrirForm({ id: 17 }, { tabela, reg: registro({ servicos: [{ id: 3, valor: 80 }] }) });
+    await abrirForm(
+      { id: 17 },
+      { tabela, reg: registroAgendamento({ servicos: [{ id: 3, valor: 80 }] }) },
+    );
     const linha = (nome: string) => screen.getByRole('checkbox', { name: nome });
     // The saved price of a ticked service counts while the size is the saved one.
     expect(within(linha('Polimento')).getByText('R$ 80,00')).toBeTruthy();
@@ -174,7 +184,10 @@ describe('customer', () => {
     },
   ];
   it.each(casos)('$nome: the box, the requisition label, the footer', async (caso) => {
-    await abrirForm({ id: 17 }, { reg: registro({ cliente: caso.c, nome: 'Avulso antigo' }) });
+    await abrirForm(
+      { id: 17 },
+      { reg: registroAgendamento({ cliente: caso.c, nome: 'Avulso antigo' }) },
+    );
     expect(screen.getByText(caso.c.nome)).toBeTruthy();
     expect(screen.getByText(caso.linha)).toBeTruthy();
     expect(screen.getByLabelText(caso.requisicao)).toBeTruthy();
@@ -184,7 +197,10 @@ describe('customer', () => {
 
   it('removing the customer brings back the walk-in name as it was and reloads prices', async () => {
     const c = clienteDoRegistro(4, { nome: 'Rota Sul', cobranca: 'faturado' });
-    const t = await abrirForm({ id: 17 }, { reg: registro({ cliente: c, nome: 'Ana' }) });
+    const t = await abrirForm(
+      { id: 17 },
+      { reg: registroAgendamento({ cliente: c, nome: 'Ana' }) },
+    );
     fireEvent.changeText(screen.getByLabelText('Nº da requisição'), 'RQ-1');
     fireEvent.press(screen.getByLabelText('Tirar o cliente (avulso)'));
     await assentarTela();

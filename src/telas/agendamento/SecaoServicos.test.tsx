@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ducha, servico } from './__testes__/cenario';
+import { ducha, servico } from '../../__testes__/kit';
 import { abrirForm, assentarTela } from './__testes__/montarForm';
 import { CUPOM_VAZIO } from './DialogoCupom';
 

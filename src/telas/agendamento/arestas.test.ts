@@ -1,15 +1,7 @@
 import { Falha } from '../../api';
 import { horaDoSeletor, ehHora } from './placa';
-import {
-  aberto,
-  assentar,
-  AMANHA,
-  cenario,
-  ducha,
-  registro,
-  servico,
-  vaga,
-} from './__testes__/cenario';
+import { assentar, ducha, registroAgendamento, servico, vaga } from '../../__testes__/kit';
+import { aberto, AMANHA, cenario } from './__testes__/cenario';
 
 const SEM_CONEXAO = new Falha('Sem conexão com o servidor. Confira a internet.');
 
@@ -176,7 +168,7 @@ describe('tabela de preços de outro porte', () => {
     const k = cenario({ id: 5 });
     void k.estado._iniciar();
     await assentar();
-    await k.lavagem.responder(registro());
+    await k.lavagem.responder(registroAgendamento());
     await k.vagas.responder([vaga('10:00')]);
     await k.precos.falhar(SEM_CONEXAO);
     expect(k.estado._carregando).toBe(false);

@@ -1,18 +1,14 @@
 import { Falha, SessaoExpirada } from '../../api';
 import {
-  aberto,
-  AMANHA,
   assentar,
-  cenario,
   cliente,
   clienteDoRegistro,
-  HOJE,
-  registro,
+  registroAgendamento,
   servico,
   vaga,
   veiculo,
-  type Cenario,
-} from './__testes__/cenario';
+} from '../../__testes__/kit';
+import { aberto, AMANHA, cenario, HOJE, type Cenario } from './__testes__/cenario';
 import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
 import type { CampoTexto } from './estado';
 
@@ -81,7 +77,7 @@ describe('abertura de um agendamento novo', () => {
 
 describe('abertura de uma lavagem existente', () => {
   it('lê o registro para o estado, sem marcar o formulário como alterado', async () => {
-    const reg = registro({
+    const reg = registroAgendamento({
       cliente: clienteDoRegistro(9, { nome: 'Frota Sul' }),
       requisicao: 'R-1',
       observacoes: 'banco de couro',
@@ -133,7 +129,7 @@ describe('abertura de uma lavagem existente', () => {
     const k = cenario({ id: 17 });
     void k.estado._iniciar();
     await assentar();
-    await k.lavagem.responder(registro({ porte: caso.porte }));
+    await k.lavagem.responder(registroAgendamento({ porte: caso.porte }));
     expect(k.estado._porte).toBe(caso.fica);
     expect(k.estado._porteSalvo).toBe(caso.fica);
     // No size, no price table.
@@ -144,7 +140,7 @@ describe('abertura de uma lavagem existente', () => {
     { nome: 'sem cliente', cli: null, id: null },
     { nome: 'cliente com id nulo', cli: clienteDoRegistro(null), id: null },
   ])('$nome: _clienteSalvoId fica vazio', async ({ cli, id }) => {
-    const k = await aberto({ id: 17 }, { reg: registro({ cliente: cli }) });
+    const k = await aberto({ id: 17 }, { reg: registroAgendamento({ cliente: cli }) });
     expect(k.estado._clienteSalvoId).toBe(id);
     expect(k.precos.chamada().args).toEqual(['CARRO M', null]);
   });
@@ -153,7 +149,7 @@ describe('abertura de uma lavagem existente', () => {
     const k = cenario({ id: 17 });
     void k.estado._iniciar();
     await assentar();
-    await k.lavagem.responder(registro({ pode_editar: false }));
+    await k.lavagem.responder(registroAgendamento({ pode_editar: false }));
     expect(k.estado._erro).toBe(LAVAGEM_BLOQUEADA);
     expect(k.estado._carregando).toBe(true);
     expect(k.precos.quantas).toBe(1);
@@ -171,7 +167,7 @@ describe('abertura de uma lavagem existente', () => {
     const k = cenario({ id: 17 });
     void k.estado._iniciar();
     await assentar();
-    await k.lavagem.responder(registro());
+    await k.lavagem.responder(registroAgendamento());
     expect(k.precos.quantas).toBe(1);
     expect(k.vagas.quantas).toBe(1);
     const segundo = caso.primeiro === 'precos' ? 'vagas' : 'precos';
@@ -185,7 +181,7 @@ describe('abertura de uma lavagem existente', () => {
     const k = cenario({ id: 17 });
     void k.estado._iniciar();
     await assentar();
-    await k.lavagem.responder(registro());
+    await k.lavagem.responder(registroAgendamento());
     await k.precos.falhar(new Falha('Sem conexão com o servidor. Confira a internet.'));
     await k.vagas.responder([vaga('10:00')]);
     expect(k.estado._carregando).toBe(false);
@@ -235,7 +231,7 @@ describe('abertura de uma lavagem existente', () => {
     void k.estado._iniciar();
     await assentar();
     k.estado.descartar();
-    await k.lavagem.responder(registro());
+    await k.lavagem.responder(registroAgendamento());
     expect(k.estado._placa).toBe('');
     expect(k.precos.quantas + k.vagas.quantas).toBe(0);
   });

@@ -1,7 +1,8 @@
 // The booking road against the demo server, with the real client: every request the form makes
 // is counted, so a reload too many (or a price table asked without a size) shows up here.
 import { iniciarServidor, type Servidor } from '../../../servidor/app';
-import { Api, ArmazemEmMemoria, carregarDia, type Cliente } from '../../api';
+import { configurarApi } from '../../__testes__/kit';
+import { Api, carregarDia, type Cliente } from '../../api';
 import type { Pares } from '../../api/formato';
 import type { Navegacao, ParametrosAgendamento } from '../../plataforma/rotas';
 import {
@@ -47,11 +48,7 @@ async function ocioso(): Promise<void> {
 
 beforeAll(async () => {
   servidor = await iniciarServidor({ porta: 0, banco: ':memory:', agora: () => AGORA });
-  Api.configurar({
-    preferencias: new ArmazemEmMemoria(),
-    cofre: new ArmazemEmMemoria(),
-    limiteMs: 10_000,
-  });
+  configurarApi({ limiteMs: 10_000 });
   await Api.setBaseUrl(servidor.url);
   await Api.login('demo', 'demo');
   const get = Api.get.bind(Api);

@@ -1,14 +1,13 @@
 import { Falha } from '../../api';
 import {
-  aberto,
   assentar,
   cliente,
   clienteDoRegistro,
   ducha,
-  registro,
+  registroAgendamento,
   servico,
-  type Cenario,
-} from './__testes__/cenario';
+} from '../../__testes__/kit';
+import { aberto, type Cenario } from './__testes__/cenario';
 
 const TABELA_P = [servico(1, 30), servico(2, 12.5), servico(3, null)];
 
@@ -142,7 +141,7 @@ describe('marcar e desmarcar', () => {
 
 describe('preços salvos de uma lavagem editada', () => {
   // Saved for "CARRO M" with customer 9 at 40 and 15; the tables say otherwise.
-  const reg = registro({ porte: 'CARRO M', cliente: clienteDoRegistro(9) });
+  const reg = registroAgendamento({ porte: 'CARRO M', cliente: clienteDoRegistro(9) });
   const tabelaM = [servico(3, 50), servico(7, 10), servico(8, 5)];
   const tabelaG = [servico(3, 70), servico(7, 20)];
 
@@ -174,7 +173,10 @@ describe('preços salvos de uma lavagem editada', () => {
   });
 
   it('sem porte nem cliente salvos, dois vazios contam como iguais', async () => {
-    const k = await aberto({ id: 17 }, { reg: registro({ porte: 'CARRO', cliente: null }) });
+    const k = await aberto(
+      { id: 17 },
+      { reg: registroAgendamento({ porte: 'CARRO', cliente: null }) },
+    );
     expect(k.estado._mantemValores()).toBe(true);
   });
 });
@@ -260,7 +262,7 @@ describe('ducha bonificação', () => {
   });
 
   it('lavagem salva com a ducha a 0: nenhum cupom, nem depois de trocar porte e cliente', async () => {
-    const reg = registro({ servicos: [{ id: 2, valor: 0 }] });
+    const reg = registroAgendamento({ servicos: [{ id: 2, valor: 0 }] });
     const k = await aberto({ id: 17 }, { reg, tabela: [ducha(2, 0)] });
     expect(k.estado._duchaCortesia()).toBeNull();
     await comPorte(k, 'CARRO G', [ducha(2, 0)]);

@@ -1,11 +1,5 @@
-import {
-  Api,
-  ArmazemEmMemoria,
-  lerAgendamento,
-  lerClientes,
-  lerServicos,
-  lerVagas,
-} from '../../api';
+import { configurarApi } from '../../__testes__/kit';
+import { Api, lerAgendamento, lerClientes, lerServicos, lerVagas } from '../../api';
 import {
   iniciarServidor,
   responder,
@@ -73,8 +67,7 @@ beforeAll(async () => {
 afterAll(() => servidor.fechar());
 
 beforeEach(async () => {
-  const cofre = new ArmazemEmMemoria();
-  Api.configurar({ preferencias: new ArmazemEmMemoria(), cofre, limiteMs: 3_000 });
+  const { cofre } = configurarApi({ limiteMs: 3_000 });
   await Api.setBaseUrl(servidor.url);
   await cofre.setItem('token', 'tok-1');
   respostas = {

@@ -1,14 +1,6 @@
 import { camposDeSalvar, Falha } from '../../api';
-import {
-  aberto,
-  AMANHA,
-  assentar,
-  cliente,
-  ducha,
-  registro,
-  servico,
-  type Cenario,
-} from './__testes__/cenario';
+import { assentar, cliente, ducha, registroAgendamento, servico } from '../../__testes__/kit';
+import { aberto, AMANHA, type Cenario } from './__testes__/cenario';
 import type { ParametrosAgendamento } from '../../plataforma/rotas';
 import { MENSAGENS } from './textos';
 
@@ -134,7 +126,7 @@ describe('os campos enviados', () => {
     const k = await aberto(
       { id: 17, whatsappAtivo: true },
       {
-        reg: registro({ cliente: null }),
+        reg: registroAgendamento({ cliente: null }),
         tabela: [servico(3, 50), servico(5, 20), servico(7, 10)],
       },
     );

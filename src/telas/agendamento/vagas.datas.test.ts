@@ -1,7 +1,8 @@
 // Runs under several time zones: "today" and the picker's range come from the device's clock.
 import { Falha } from '../../api';
 import { ymd } from '../../tema/formato';
-import { aberto, AMANHA, assentar, cenario, HOJE, vaga } from './__testes__/cenario';
+import { assentar, vaga } from '../../__testes__/kit';
+import { aberto, AMANHA, cenario, HOJE } from './__testes__/cenario';
 import { SEM_VAGAS } from './textos';
 
 describe('_livres', () => {

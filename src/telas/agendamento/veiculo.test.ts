@@ -1,13 +1,6 @@
 import { Falha } from '../../api';
-import {
-  aberto,
-  assentar,
-  cliente,
-  registro,
-  servico,
-  veiculo,
-  type Cenario,
-} from './__testes__/cenario';
+import { assentar, cliente, registroAgendamento, servico, veiculo } from '../../__testes__/kit';
+import { aberto, type Cenario } from './__testes__/cenario';
 import { PLACA_NOVA } from './textos';
 
 const GOL = veiculo({ porte: 'CARRO M', modelo: 'Gol', celular: '(41) 97777-1111' });
@@ -154,7 +147,7 @@ describe('o campo da placa', () => {
   });
 
   it('ao editar, a placa carregada já conta como consultada', async () => {
-    const k = await aberto({ id: 17 }, { reg: registro({ placa: 'XYZ9A88' }) });
+    const k = await aberto({ id: 17 }, { reg: registroAgendamento({ placa: 'XYZ9A88' }) });
     k.estado._mudarPlaca('XYZ9A8');
     k.estado._mudarPlaca('XYZ9A88');
     expect(k.veiculos.quantas).toBe(0);

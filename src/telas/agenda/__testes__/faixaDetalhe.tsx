@@ -5,60 +5,15 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Dia, DiaFaixa, Lavagem } from '../../../api';
+import { diasDaFaixa, registroDia } from '../../../__testes__/kit';
+import type { Dia } from '../../../api';
 import { tema } from '../../../tema';
 import { EstadoAgenda, type ColaboradoresAgenda } from '../estado';
 import { ControleRolagem, type Quadros } from '../rolagem';
 
-export function lavagem(extra: Partial<Lavagem> = {}): Lavagem {
-  return {
-    id: 17,
-    faixa: '08:00',
-    placa: 'ABC1D23',
-    hora: '08:30',
-    status: 'lavando',
-    status_texto: 'Lavando',
-    nome: 'Maria Souza',
-    servicos: 'Lavagem completa',
-    porte: 'CARRO M',
-    origem: 'telefone',
-    faturado: false,
-    pago: false,
-    total: 80,
-    celular: null,
-    requisicao: null,
-    lavador: null,
-    observacoes: null,
-    pode_editar: true,
-    ...extra,
-  };
-}
-
-/** Days from `desde` on, as the server's strip lists them. */
-export function diasDaFaixa(desde: string, n: number, qtd = (k: number) => k % 3): DiaFaixa[] {
-  const [a, m, d] = desde.split('-').map(Number) as [number, number, number];
-  const semanas = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
-  return Array.from({ length: n }, (_, k) => {
-    const data = new Date(Date.UTC(a, m - 1, d + k));
-    return {
-      data: data.toISOString().slice(0, 10),
-      qtd: qtd(k),
-      semana: semanas[data.getUTCDay()]!,
-    };
-  });
-}
-
+/** A day record with four weeks of strip, from 1 May 2024. */
 export function registro(data: string, extra: Partial<Dia> = {}): Dia {
-  return {
-    data,
-    faixas: [{ hora: '08:00', capacidade: 3, ocupadas: 1 }],
-    lavagens: [lavagem()],
-    bloqueio: null,
-    dias: diasDaFaixa('2024-05-01', 29),
-    hoje: data,
-    wa_ativo: false,
-    ...extra,
-  };
+  return registroDia(data, { dias: diasDaFaixa('2024-05-01', 29), ...extra });
 }
 
 /** A frame clock moved by hand. */

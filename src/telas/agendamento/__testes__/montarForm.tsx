@@ -14,7 +14,8 @@ import type { Navegacao, ParametrosAgendamento, Rotas } from '../../../plataform
 import type { ApiAgendamento, DialogosAgendamento } from '../estado';
 import { pedirCupom } from '../DialogoCupom';
 import { AgendamentoTela } from '../AgendamentoTela';
-import { AGORA, HOJE, registro, servico, vaga } from './cenario';
+import { registroAgendamento, servico, vaga } from '../../../__testes__/kit';
+import { AGORA, HOJE } from './cenario';
 
 export interface Respostas {
   reg: Agendamento;
@@ -38,7 +39,7 @@ export function montarForm(
   { BuscaCliente }: { BuscaCliente?: () => React.JSX.Element } = {},
 ) {
   const r: Respostas = {
-    reg: registro(),
+    reg: registroAgendamento(),
     vagas: [vaga('08:00'), vaga('16:00')],
     tabela: [servico(3, 50), servico(5, 20), servico(7, 10)],
     veiculo: null,

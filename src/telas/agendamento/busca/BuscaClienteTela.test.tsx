@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Falha, type Cliente } from '../../../api';
-import { cliente } from '../__testes__/cenario';
+import { cliente } from '../../../__testes__/kit';
 import { abrirForm, assentarTela } from '../__testes__/montarForm';
 import { BuscaClienteTela, DICA_BUSCA } from './BuscaClienteTela';
 import {

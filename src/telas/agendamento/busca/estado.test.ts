@@ -1,5 +1,6 @@
 import { Falha, SessaoExpirada, type Cliente } from '../../../api';
-import { assentar, cliente, Fila } from '../__testes__/cenario';
+import { assentar, cliente } from '../../../__testes__/kit';
+import { Fila } from '../__testes__/cenario';
 import { relogioReal } from '../../../plataforma/relogio';
 import { ESPERA_MS, EstadoBuscaCliente, NADA_ENCONTRADO, POUCAS_LETRAS } from './estado';
 
