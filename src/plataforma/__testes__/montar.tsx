@@ -5,7 +5,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -57,6 +57,15 @@ export function montar<T extends NomeTela>(
     </SafeAreaProvider>,
   );
   return { ...resultado, nav };
+}
+
+// Paper's checkbox plays a short movement at each tick (200 ms at the theme's speed) on frames of
+// its own; one that outlives the test redraws outside act, a warning that would hide real ones.
+const MOVIMENTO_MS = 250;
+
+/** Lets the movements started by the last taps play to their end inside act. */
+export async function esperarAnimacoes(): Promise<void> {
+  await act(() => new Promise<void>((fim) => setTimeout(fim, MOVIMENTO_MS)));
 }
 
 /** The sign-in as a screen leaves for it: the message it was handed is all that shows. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal, ScrollView, type GestureResponderEvent } from 'react-native';
+import { Modal, ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { AZUL, CINZA_ESCURO } from '../../tema/cores';
-import { lavagem } from '../../__testes__/kit';
 import { desenhar, estadoDeTeste, registro } from './__testes__/faixaDetalhe';
 import { DetalheLavagem, fechaPorArrasto } from './DetalheLavagem';
 import type { EstadoAgenda } from './estado';
+import { lavagem } from '../../plataforma/__testes__/montar';
 
 const LAVANDO = { status: 'lavando', status_texto: 'Lavando' };
 
@@ -173,6 +173,14 @@ describe('arrastar o painel para baixo', () => {
   }
 
   /** Finger down at 300, a first move that hands the gesture to the panel, then to `ate`. */
+  /** How far down the sheet stands from its open place. */
+  function deslocamento(): number {
+    const estilo = StyleSheet.flatten(screen.getByTestId('detalhe-lavagem').props.style) as {
+      transform?: { translateY?: number }[];
+    };
+    return estilo.transform?.[0]?.translateY ?? 0;
+  }
+
   function arrastar(ate: number, duracao: number) {
     const alvo = screen.getByTestId('detalhe-lavagem').props;
     act(() => {
@@ -190,9 +198,20 @@ describe('arrastar o painel para baixo', () => {
     { nome: 'um arrasto curto e lento volta ao lugar', ate: 380, duracao: 400, fecha: false },
   ])('$nome', async ({ ate, duracao, fecha }) => {
     const t = await abrir();
-    arrastar(ate, duracao);
-    expect(t.e._detalheAberto === null).toBe(fecha);
-    expect(painel() === null).toBe(fecha);
+    // The spring back runs on frames: the fake clock plays it to its end.
+    jest.useFakeTimers();
+    try {
+      arrastar(ate, duracao);
+      expect(t.e._detalheAberto === null).toBe(fecha);
+      expect(painel() === null).toBe(fecha);
+      if (fecha) return;
+      // Kept open, the sheet stands where the finger left it, then springs back.
+      expect(deslocamento()).toBeGreaterThan(0);
+      act(() => jest.advanceTimersByTime(5_000));
+      expect(deslocamento()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('um movimento para o lado não é tomado pelo painel', async () => {

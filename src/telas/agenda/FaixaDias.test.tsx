@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { CINZA_CLARO, MARCA } from '../../tema/cores';
-import { diasDaFaixa } from '../../__testes__/kit';
 import { desenhar, estadoDeTeste, registro } from './__testes__/faixaDetalhe';
 import { CabecalhoDia } from './CabecalhoDia';
 import { FaixaDias } from './FaixaDias';
 import type { EstadoAgenda } from './estado';
+import { diasDaFaixa } from '../../plataforma/__testes__/montar';
 
 // The device's today in these tests: Friday 10 May 2024.
 const HOJE = '2024-05-10';
@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('FaixaDias', () => {
-  it('sem registro: a faixa tingida de 72 fica vazia e o cabeçalho já funciona', () => {
+  it('sem registro: a faixa tingida de 72 fica vazia e o cabeçalho já funciona', async () => {
     const t = estadoDeTeste();
     desenhar(t.e, telaDoDia);
     expect(screen.getByTestId('faixa-dias')).toHaveStyle({
@@ -50,6 +50,10 @@ describe('FaixaDias', () => {
     expect(screen.getByText('Sexta, 10/05/2024')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Próximo dia'));
     expect(t.carregarDia).toHaveBeenLastCalledWith('2024-05-11');
+    // The next day's record arrives and fills the strip.
+    await act(async () => {});
+    expect(t.e._dados?.data).toBe('2024-05-11');
+    expect(entradas().length).toBeGreaterThan(0);
   });
 
   it('um registro sem "dias" deixa a faixa vazia', async () => {

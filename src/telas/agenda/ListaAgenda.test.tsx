@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lavagem, registroDia } from '../../__testes__/kit';
 import type { Dia, Lavagem } from '../../api';
 import { tema } from '../../tema';
 import {
@@ -19,6 +18,7 @@ import {
 } from '../../tema/cores';
 import { EstadoAgenda } from './estado';
 import { FOLGA_FINAL, ListaAgenda, _cartao } from './ListaAgenda';
+import { lavagem, registroDia } from '../../plataforma/__testes__/montar';
 
 const DIA = '2024-05-10';
 

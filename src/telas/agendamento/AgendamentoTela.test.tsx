@@ -1,8 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Falha, SessaoExpirada, type Vaga } from '../../api';
-import { adiado } from '../../plataforma/__testes__/montar';
-import { registroAgendamento, servico, vaga } from '../../__testes__/kit';
+import {
+  adiado,
+  esperarAnimacoes,
+  registroAgendamento,
+  servico,
+  vaga,
+} from '../../plataforma/__testes__/montar';
 import { abrirForm, assentarTela, montarForm } from './__testes__/montarForm';
 import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
 
@@ -130,6 +135,7 @@ describe('AgendamentoTela: leaving', () => {
     await assentarTela();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Serviço 3' }));
     expect(t.api.carregarPrecos).toHaveBeenCalledWith('CARRO M', null);
+    await esperarAnimacoes();
   }
 
   it('a save closes the changed form with its result and asks nothing', async () => {

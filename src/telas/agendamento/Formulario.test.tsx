@@ -4,16 +4,17 @@ import { StyleSheet } from 'react-native';
 import type { Veiculo } from '../../api';
 import { LIMITES_TEXTO } from '../../api/limites';
 import { CINZA, VERMELHO } from '../../tema/cores';
+import { abrirForm, assentarTela } from './__testes__/montarForm';
+import { MENSAGENS, PLACA_NOVA, SEM_VAGAS } from './textos';
 import {
   cliente,
   clienteDoRegistro,
+  esperarAnimacoes,
   registroAgendamento,
   servico,
   vaga,
   veiculo,
-} from '../../__testes__/kit';
-import { abrirForm, assentarTela } from './__testes__/montarForm';
-import { MENSAGENS, PLACA_NOVA, SEM_VAGAS } from './textos';
+} from '../../plataforma/__testes__/montar';
 
 const placa = () => screen.getByLabelText('Placa');
 /** Paper's segments report their choice as "checked" on a button. */
@@ -150,6 +151,7 @@ describe('size and services', () => {
     fireEvent.press(linha('Lavagem simples'));
     fireEvent.press(linha('Cera'));
     expect(screen.getByText('R$ 75,50')).toBeTruthy();
+    await esperarAnimacoes();
   });
 });
 
@@ -267,6 +269,7 @@ describe('"Quando"', () => {
     expect(screen.getByRole('button', { name: 'Horário' })).toHaveAccessibilityValue({
       text: 'Escolha',
     });
+    await esperarAnimacoes();
   });
 
   const campoHorario = [

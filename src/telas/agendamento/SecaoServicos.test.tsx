@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ducha, servico } from '../../__testes__/kit';
+import { ducha, esperarAnimacoes, servico } from '../../plataforma/__testes__/montar';
 import { abrirForm, assentarTela } from './__testes__/montarForm';
 import { CUPOM_VAZIO } from './DialogoCupom';
 
@@ -35,6 +35,7 @@ describe('coupon dialog', () => {
     expect(screen.queryByText(AMBAR) !== null).toBe(ambar);
     expect(cupom().props.value).toBe('');
     expect(cupom().props.keyboardType).toBe('number-pad');
+    await esperarAnimacoes();
   });
 
   it('digits only, nine at most; a tap outside or an empty OK keeps the dialog', async () => {
@@ -57,6 +58,7 @@ describe('coupon dialog', () => {
     await assentarTela();
     expect(screen.getByText(CUPOM_VAZIO)).toBeTruthy();
     expect(screen.getByText('Ducha bonificação')).toBeTruthy();
+    await esperarAnimacoes();
   });
 
   it('"Cancelar" leaves the wash ticked with the orange request; the line asks again', async () => {
@@ -80,6 +82,7 @@ describe('coupon dialog', () => {
     fireEvent.press(linha);
     await assentarTela();
     expect(cupom().props.value).toBe('123456');
+    await esperarAnimacoes();
   });
 
   it('the coupon line belongs to the courtesy wash only while it is ticked', async () => {
@@ -92,6 +95,7 @@ describe('coupon dialog', () => {
     expect(screen.getByRole('button', { name: INFORMAR })).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
     expect(screen.queryByRole('button', { name: INFORMAR })).toBeNull();
+    await esperarAnimacoes();
   });
 
   it('a coupon service with a price is no courtesy wash: no dialog, its price shown', async () => {
@@ -100,6 +104,7 @@ describe('coupon dialog', () => {
     await assentarTela();
     expect(screen.queryByText('Ducha bonificação')).toBeNull();
     expect(screen.getAllByText('R$ 20,00')).toHaveLength(2);
+    await esperarAnimacoes();
   });
 
   it('the save asks for a missing coupon; its number goes with the booking', async () => {
@@ -120,5 +125,6 @@ describe('coupon dialog', () => {
     await assentarTela();
     expect(t.api.salvarAgendamento).toHaveBeenCalledTimes(1);
     expect(t.api.salvarAgendamento.mock.calls[0]?.[0].cupom).toBe('987');
+    await esperarAnimacoes();
   });
 });

@@ -5,11 +5,11 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { diasDaFaixa, registroDia } from '../../../__testes__/kit';
 import type { Dia } from '../../../api';
 import { tema } from '../../../tema';
 import { EstadoAgenda, type ColaboradoresAgenda } from '../estado';
 import { ControleRolagem, type Quadros } from '../rolagem';
+import { diasDaFaixa, registroDia } from '../../../plataforma/__testes__/montar';
 
 /** A day record with four weeks of strip, from 1 May 2024. */
 export function registro(data: string, extra: Partial<Dia> = {}): Dia {

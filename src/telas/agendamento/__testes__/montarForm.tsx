@@ -7,14 +7,13 @@ import { useEffect, useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import type { Agendamento, CamposSalvar, Servico, Vaga, Veiculo } from '../../../api';
-import { montar } from '../../../plataforma/__testes__/montar';
+import { montar, registroAgendamento, servico, vaga } from '../../../plataforma/__testes__/montar';
 import { dialogos as dialogosDoApp } from '../../../plataforma/dialogos';
 import { useNavegacao } from '../../../plataforma/navegacao';
 import type { Navegacao, ParametrosAgendamento, Rotas } from '../../../plataforma/rotas';
 import type { ApiAgendamento, DialogosAgendamento } from '../estado';
 import { pedirCupom } from '../DialogoCupom';
 import { AgendamentoTela } from '../AgendamentoTela';
-import { registroAgendamento, servico, vaga } from '../../../__testes__/kit';
 import { AGORA, HOJE } from './cenario';
 
 export interface Respostas {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Falha, type Cliente } from '../../../api';
-import { cliente } from '../../../__testes__/kit';
 import { abrirForm, assentarTela } from '../__testes__/montarForm';
 import { BuscaClienteTela, DICA_BUSCA } from './BuscaClienteTela';
 import {
@@ -10,6 +9,7 @@ import {
   POUCAS_LETRAS,
   type ColaboradoresBuscaCliente,
 } from './estado';
+import { cliente } from '../../../plataforma/__testes__/montar';
 
 /** The search delay, elapsed by hand: only the latest pending one is kept, as the state does. */
 function temporizadorManual() {
