@@ -9,4 +9,6 @@ jest.mock(
 
 // An icon drawn before its font is loaded draws empty and draws again when the font arrives, an
 // update no test awaits. A started app has the icon font already; so does every test file.
-void require('expo-font').loadAsync(require('@expo/vector-icons/MaterialCommunityIcons').default.font);
+void require('expo-font').loadAsync(
+  require('@expo/vector-icons/MaterialCommunityIcons').default.font,
+);

@@ -362,7 +362,7 @@ describe('limites dos campos de texto', () => {
 
   it('cliente cadastrado: a requisição também', async () => {
     const c = clienteDoRegistro(4, { nome: 'Rota Sul', cobranca: 'faturado' });
-    await abrirForm({ id: 17 }, { reg: registro({ cliente: c }) });
+    await abrirForm({ id: 17 }, { reg: registroAgendamento({ cliente: c }) });
     expect(maximo('Nº da requisição')).toBe(LIMITES_TEXTO.requisicao);
   });
 });
