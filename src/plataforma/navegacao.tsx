@@ -81,10 +81,10 @@ export function usePassoHistorico(
         const estado = navigation.getState();
         if (!estado) return;
         const i = estado.routes.findIndex((r) => r.key === route.key);
-        const acima = estado.routes.length - 1 - i;
-        if (i >= 0 && acima > 0 && estado.routes[i + 1]?.name === tela) {
-          navigation.dispatch({ ...StackActions.pop(acima), target: estado.key });
-        }
+        const passo = estado.routes[i + 1];
+        if (i < 0 || passo?.name !== tela) return;
+        // A pop counts from its source: from the step, not from the screen under it.
+        navigation.dispatch({ ...StackActions.pop(1), source: passo.key, target: estado.key });
       },
     }),
     [navigation, registro, route.key, tela],

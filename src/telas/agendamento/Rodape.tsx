@@ -1,6 +1,6 @@
 // `_rodape`: the footer under the form's body, with the total, how it will be paid and the button
 // that saves.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CINZA_ESCURO } from '../../tema/cores';
 import { brl } from '../../tema/formato';
 import type { EstadoAgendamento } from './estado';
-import { linhaPagamento } from './textos';
+import { useMargemAvisos } from '../../tema/avisos';
+import { linhaPagamento, TOTAL_INDISPONIVEL } from './textos';
 
 export function _rodape(e: EstadoAgendamento): ReactNode {
   return <Rodape e={e} />;
@@ -17,9 +18,14 @@ export function _rodape(e: EstadoAgendamento): ReactNode {
 function Rodape({ e }: { e: EstadoAgendamento }) {
   const insets = useSafeAreaInsets();
   const rotulo = e._editando() ? 'Salvar' : 'Agendar';
+  // The message bar is drawn above this footer: the total stays readable and the button free.
+  const [altura, setAltura] = useState(0);
+  useMargemAvisos(altura);
+  const indisponivel = e._precosFalharam();
   return (
     <Surface
       elevation={3}
+      onLayout={(ev) => setAltura(Math.round(ev.nativeEvent.layout.height))}
       style={[
         estilos.rodape,
         {
@@ -30,9 +36,15 @@ function Rodape({ e }: { e: EstadoAgendamento }) {
       ]}
     >
       <View style={estilos.textos}>
-        <Text variant="headlineSmall" style={estilos.total}>
-          {brl(e._total())}
-        </Text>
+        {indisponivel ? (
+          <Text variant="titleMedium" style={[estilos.total, estilos.indisponivel]}>
+            {TOTAL_INDISPONIVEL}
+          </Text>
+        ) : (
+          <Text variant="headlineSmall" style={estilos.total}>
+            {brl(e._total())}
+          </Text>
+        )}
         <Text variant="bodySmall" style={estilos.pagamento}>
           {linhaPagamento(e._cliente)}
         </Text>
@@ -57,4 +69,5 @@ const estilos = StyleSheet.create({
   textos: { flex: 1 },
   total: { fontWeight: 'bold' },
   pagamento: { color: CINZA_ESCURO },
+  indisponivel: { color: CINZA_ESCURO },
 });

@@ -2,23 +2,15 @@
 // booked, notes and the WhatsApp confirmation.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Checkbox,
-  HelperText,
-  Menu,
-  SegmentedButtons,
-  Switch,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Checkbox, HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 
 import { LIMITES_TEXTO } from '../../api/limites';
 import { CINZA, CINZA_ESCURO, MARROM, VERMELHO } from '../../tema/cores';
+import { Segmentos } from '../../tema/Segmentos';
 import { tituloDia } from '../../tema/formato';
 import type { EstadoAgendamento, Origem } from './estado';
 import { _deco, _secao } from './Secao';
-import { textoHorario } from './textos';
+import { FALHA_VAGAS, textoHorario } from './textos';
 
 export const MAX_OBSERVACOES = LIMITES_TEXTO.observacoes;
 const DICA_HORARIO = 'Escolha';
@@ -28,11 +20,6 @@ const SEGMENTOS_ORIGEM: { value: Origem; label: string }[] = [
   { value: 'whatsapp', label: 'WhatsApp' },
   { value: 'balcao', label: 'Balcão' },
 ];
-const BOTOES_ORIGEM = SEGMENTOS_ORIGEM.map((s) => ({
-  ...s,
-  accessibilityLabel: s.label,
-  showSelectedCheck: false,
-}));
 
 export function _quando(e: EstadoAgendamento): ReactNode {
   const novo = !e._editando();
@@ -49,6 +36,22 @@ export function _quando(e: EstadoAgendamento): ReactNode {
     >
       {tituloDia(e._data)}
     </Button>,
+    e._falhaVagas && (
+      <View key="falha-vagas" style={estilos.falha} accessibilityRole="alert">
+        <Text variant="bodyMedium" style={{ color: VERMELHO }}>
+          {FALHA_VAGAS}
+        </Text>
+        <Button
+          mode="outlined"
+          icon="refresh"
+          compact
+          style={estilos.tentar}
+          onPress={() => void e._carregarVagas()}
+        >
+          Tentar de novo
+        </Button>
+      </View>
+    ),
     e._avisoVagas !== '' && (
       <Text key="sem-vagas" variant="bodySmall" style={{ color: MARROM }}>
         {e._avisoVagas}
@@ -80,10 +83,10 @@ export function _quando(e: EstadoAgendamento): ReactNode {
     ),
     novo && (
       <View key="origem" style={estilos.origem}>
-        <SegmentedButtons
-          value={e._origem}
-          onValueChange={(v) => e._mudarOrigem(v as Origem)}
-          buttons={BOTOES_ORIGEM}
+        <Segmentos
+          valor={e._origem}
+          segmentos={SEGMENTOS_ORIGEM}
+          aoEscolher={(v) => e._mudarOrigem(v)}
         />
         <Text variant="bodySmall" style={{ color: CINZA }}>
           Como o cliente marcou
@@ -91,14 +94,7 @@ export function _quando(e: EstadoAgendamento): ReactNode {
       </View>
     ),
     <View key="observacoes">
-      <TextInput
-        {..._deco('Observações')}
-        value={e._observacoes}
-        onChangeText={(t) => e._mudarTexto('_observacoes', t)}
-        multiline
-        maxLength={MAX_OBSERVACOES}
-        style={estilos.observacoes}
-      />
+      <Observacoes e={e} />
       <HelperText type="info" style={estilos.contador}>
         {`${e._observacoes.length}/${MAX_OBSERVACOES}`}
       </HelperText>
@@ -188,13 +184,43 @@ function MenuHorario({ e }: { e: EstadoAgendamento }) {
   );
 }
 
+// The notes field grows with its text from two lines to four, then scrolls. The browser's text
+// area does not grow by itself, so its rows follow the measured text.
+const ALTURA_LINHA = 24;
+const LINHAS_MIN = 2;
+const LINHAS_MAX = 4;
+
+export function linhasObservacoes(alturaTexto: number): number {
+  const linhas = Math.ceil(alturaTexto / ALTURA_LINHA);
+  return Math.min(LINHAS_MAX, Math.max(LINHAS_MIN, Number.isFinite(linhas) ? linhas : 0));
+}
+
+function Observacoes({ e }: { e: EstadoAgendamento }) {
+  const [alturaTexto, setAlturaTexto] = useState(0);
+  const linhas = linhasObservacoes(alturaTexto);
+  return (
+    <TextInput
+      {..._deco('Observações')}
+      value={e._observacoes}
+      onChangeText={(t) => e._mudarTexto('_observacoes', t)}
+      multiline
+      numberOfLines={linhas}
+      onContentSizeChange={(ev) => setAlturaTexto(ev.nativeEvent.contentSize.height)}
+      maxLength={MAX_OBSERVACOES}
+      contentStyle={[estilos.observacoesTexto, { height: linhas * ALTURA_LINHA + 16 }]}
+    />
+  );
+}
+
 const estilos = StyleSheet.create({
+  falha: { gap: 4 },
+  tentar: { alignSelf: 'flex-start' },
+  observacoesTexto: { paddingTop: 12, paddingBottom: 4, lineHeight: ALTURA_LINHA },
   flex: { flex: 1 },
   botaoEsquerda: { justifyContent: 'flex-start' },
   rotuloEsquerda: { textAlign: 'left' },
   compacto: { paddingHorizontal: 0, paddingVertical: 2 },
   origem: { gap: 4 },
-  observacoes: { minHeight: 56, maxHeight: 112 },
   contador: { textAlign: 'right' },
   whatsapp: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

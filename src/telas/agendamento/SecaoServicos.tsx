@@ -2,21 +2,30 @@
 // line under its row.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Checkbox, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Servico } from '../../api';
-import { CINZA, CINZA_ESCURO, INDIGO, LARANJA_ESCURO, VERDE_ESCURO } from '../../tema/cores';
+import {
+  CINZA,
+  CINZA_ESCURO,
+  INDIGO,
+  LARANJA_ESCURO,
+  VERDE_ESCURO,
+  VERMELHO,
+} from '../../tema/cores';
 import type { EstadoAgendamento } from './estado';
 import { _secao } from './Secao';
-import { linhaCupom, textoPreco, tituloServicos } from './textos';
+import { avisoPrecosVelhos, linhaCupom, textoPreco, tituloServicos } from './textos';
 
 export function _servicosSecao(e: EstadoAgendamento): ReactNode {
   const corpo: ReactNode[] =
     e._porte === null
       ? [<Texto key="sem-porte">Escolha o tipo do veículo para ver os preços.</Texto>]
-      : e._servicos.length === 0
-        ? [<Texto key="carregando">Carregando a tabela…</Texto>]
-        : [];
+      : e._precosFalharam()
+        ? [<PrecosVelhos key="velhos" e={e} porte={e._porte} />]
+        : e._servicos.length === 0
+          ? [<Texto key="carregando">Carregando a tabela…</Texto>]
+          : [];
   return _secao(tituloServicos(e._porte), [...corpo, ...e._servicos.map((s) => _servico(e, s))]);
 }
 
@@ -25,6 +34,26 @@ function Texto({ children }: { children: string }) {
     <Text variant="bodyMedium" style={estilos.cinza}>
       {children}
     </Text>
+  );
+}
+
+/** The chosen size's table could not be had: say so over the stale rows, and offer a retry. */
+function PrecosVelhos({ e, porte }: { e: EstadoAgendamento; porte: string }) {
+  return (
+    <View style={estilos.velhos} accessibilityRole="alert">
+      <Text variant="bodyMedium" style={estilos.velhosTexto}>
+        {avisoPrecosVelhos(porte, e._servicos.length > 0)}
+      </Text>
+      <Button
+        mode="outlined"
+        icon="refresh"
+        compact
+        style={estilos.tentar}
+        onPress={() => void e._carregarPrecos()}
+      >
+        Tentar de novo
+      </Button>
+    </View>
   );
 }
 
@@ -37,6 +66,8 @@ function LinhaServico({ e, s }: { e: EstadoAgendamento; s: Servico }) {
   const marcado = e._escolhidos.has(s.id);
   const valor = e._valor(s);
   const semPreco = valor === null;
+  // Another size's rows, kept on screen after a failed load: their prices are not this size's.
+  const velho = e._precosFalharam();
   const operavel = e._podeMarcar(s);
   const cortesia = marcado && e._duchaCortesia()?.id === s.id;
   const preco = textoPreco(valor);
@@ -56,7 +87,14 @@ function LinhaServico({ e, s }: { e: EstadoAgendamento; s: Servico }) {
           <Text variant="bodyLarge" style={[estilos.nome, semPreco && estilos.apagado]}>
             {s.nome}
           </Text>
-          <Text variant="bodyMedium" style={[estilos.preco, semPreco && estilos.apagado]}>
+          <Text
+            variant="bodyMedium"
+            style={[
+              estilos.preco,
+              (semPreco || velho) && estilos.apagado,
+              velho && estilos.riscado,
+            ]}
+          >
             {preco}
           </Text>
         </View>
@@ -102,4 +140,8 @@ const estilos = StyleSheet.create({
   sublinha: { marginLeft: 36, marginBottom: 4 },
   cupom: { marginLeft: 36, alignSelf: 'flex-start', paddingVertical: 2, marginBottom: 4 },
   cupomTexto: { fontWeight: '600' },
+  riscado: { textDecorationLine: 'line-through' },
+  velhos: { gap: 4, marginBottom: 4 },
+  velhosTexto: { color: VERMELHO },
+  tentar: { alignSelf: 'flex-start' },
 });

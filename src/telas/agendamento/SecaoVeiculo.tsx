@@ -2,10 +2,11 @@
 // walk-in name, then the mobile and (for a registered customer) the requisition number.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { LIMITES_TEXTO } from '../../api/limites';
 import { CINZA_ESCURO, LARANJA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
+import { Segmentos } from '../../tema/Segmentos';
 import type { ClienteDoForm, EstadoAgendamento } from './estado';
 import { filtrarPlaca } from './placa';
 import { _deco, _secao } from './Secao';
@@ -16,20 +17,14 @@ const SEGMENTOS_PORTE = [
   { value: 'CARRO M', label: 'Médio' },
   { value: 'CARRO G', label: 'Grande' },
   { value: 'MOTO', label: 'Moto' },
-].map((s) => ({
-  ...s,
-  accessibilityLabel: s.label,
-  showSelectedCheck: false,
-  // Four segments share a phone's width; at the usual size "Pequeno" would be cut short.
-  labelStyle: { fontSize: 13, letterSpacing: 0 },
-}));
+] as const;
 
-const EXPLICITO = new Set(SEGMENTOS_PORTE.map((s) => s.value));
+const EXPLICITO = new Set<string>(SEGMENTOS_PORTE.map((s) => s.value));
 
 export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
   const cliente = e._cliente;
   // A size taken over from a lookup outside the four codes selects no segment.
-  const porte = e._porte !== null && EXPLICITO.has(e._porte) ? e._porte : '';
+  const porte = e._porte !== null && EXPLICITO.has(e._porte) ? e._porte : null;
   return _secao('Veículo e cliente', [
     <TextInput
       key="placa"
@@ -48,13 +43,13 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
         {e._infoPlaca}
       </Text>
     ),
-    <SegmentedButtons
+    <Segmentos
       key="porte"
-      value={porte}
-      // Paper hands the selected segment back when it is tapped again: that is the empty
-      // choice, and the size, once chosen, cannot be cleared.
-      onValueChange={(v) => e._escolherPorte(v === e._porte ? null : v)}
-      buttons={SEGMENTOS_PORTE}
+      valor={porte}
+      segmentos={SEGMENTOS_PORTE}
+      // The selected segment tapped again is the empty choice: once chosen, the size cannot
+      // be cleared.
+      aoEscolher={(v) => e._escolherPorte(v === e._porte ? null : v)}
     />,
     e._porte === null && (
       <Text key="aviso-porte" variant="bodySmall" style={estilos.avisoPorte}>

@@ -44,6 +44,20 @@ export function textoHorario(vaga: Vaga, livres: number): string {
 }
 
 /** "Serviços" until a size is known, then "Serviços — carro médio". */
+/** The notice over the rows while the chosen size's table could not be loaded. */
+export function avisoPrecosVelhos(porte: string, temLinhas: boolean): string {
+  const nome = nomePorte(porte).toLowerCase();
+  return temLinhas
+    ? `Não foi possível carregar os preços de ${nome}: os valores abaixo são de outra tabela e não valem.`
+    : `Não foi possível carregar os preços de ${nome}.`;
+}
+
+/** The footer's total while the shown table is not the chosen size's. */
+export const TOTAL_INDISPONIVEL = 'Total indisponível';
+
+/** The "Quando" section's line after a failed slot load. */
+export const FALHA_VAGAS = 'Não foi possível carregar os horários deste dia.';
+
 export function tituloServicos(porte: string | null): string {
   return porte === null ? 'Serviços' : `Serviços — ${nomePorte(porte).toLowerCase()}`;
 }

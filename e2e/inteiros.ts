@@ -1,0 +1,42 @@
+// "Every label whole": no text on screen wider than its box, none cut with an ellipsis, and
+// nothing running out past the page's sides; measured in the page, not judged by eye.
+import type { Page } from 'playwright-core';
+
+export interface Cortado {
+  texto: string;
+  motivo: string;
+}
+
+/** What is cut on the page as it stands; `permitidos` are texts that may end in an ellipsis. */
+export function cortados(pagina: Page, permitidos: string[] = []): Promise<Cortado[]> {
+  return pagina.evaluate((livres) => {
+    const achados: { texto: string; motivo: string }[] = [];
+    const largura = document.documentElement.clientWidth;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const proprio = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (proprio === '' || livres.includes(proprio)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || el.closest('[aria-hidden="true"]')) continue;
+      const estilo = getComputedStyle(el);
+      if (estilo.visibility === 'hidden') continue;
+      if (el.scrollWidth > el.clientWidth + 1) {
+        const motivo =
+          estilo.textOverflow === 'ellipsis' ? 'reticências' : 'mais largo que a caixa';
+        achados.push({
+          texto: proprio,
+          motivo: `${motivo} (${el.scrollWidth} > ${el.clientWidth})`,
+        });
+      } else if (r.left < -1 || r.right > largura + 1) {
+        achados.push({
+          texto: proprio,
+          motivo: `fora da página (${Math.round(r.left)}–${Math.round(r.right)} de ${largura})`,
+        });
+      }
+    }
+    return achados;
+  }, permitidos);
+}

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+
+import { form } from '../agendamento';
+import { esperarSumir, esperarVisivel } from '../apoio';
+import type { Contexto } from '../contexto';
+import { cortados } from '../inteiros';
+import { abrirNoDia, cartao } from './agenda-lista';
+
+export const nome = 'em 320 e 360 px cada rótulo, escolha e mensagem aparece inteiro';
+
+export async function rodar(ctx: Contexto): Promise<void> {
+  const { pagina, captura } = ctx;
+  const f = form(pagina);
+  const d = await abrirNoDia(ctx);
+  // A wash card's list of services may still end in an ellipsis.
+  const servicos = d.lavagens.map((l) => l.servicos);
+  const w = d.lavagens.find((l) => l.pode_editar && l.faixa !== null && l.requisicao);
+  assert.ok(w, 'o dia semeado deveria ter uma lavagem editável de um cliente com requisição');
+  const painel = pagina.getByRole('dialog');
+  const falhas: string[] = [];
+  const conferir = async (largura: number, onde: string) => {
+    await pagina.waitForTimeout(300);
+    for (const c of await cortados(pagina, servicos)) {
+      falhas.push(`${largura} px, ${onde}: "${c.texto}" ${c.motivo}`);
+    }
+    await captura(`${largura}-${onde}`);
+  };
+
+  for (const largura of [360, 320]) {
+    await pagina.setViewportSize({ width: largura, height: 740 });
+    await esperarVisivel(cartao(pagina, w), 'a agenda');
+    await conferir(largura, 'agenda');
+
+    await cartao(pagina, w).click();
+    await esperarVisivel(painel, 'o detalhe');
+    await conferir(largura, 'detalhe');
+    await pagina.getByRole('button', { name: 'Editar agendamento', exact: true }).click();
+    await esperarVisivel(f.titulo('Editar agendamento'), 'a edição');
+    await esperarVisivel(f.texto('Nº da requisição (obrigatório)'), 'o rótulo da requisição');
+    await conferir(largura, 'edicao');
+    await f.voltar.click();
+    await esperarSumir(f.titulo('Editar agendamento'), 'a edição, deixada');
+
+    await pagina.getByRole('button', { name: 'Agendar', exact: true }).click();
+    await esperarVisivel(f.observacoes, 'o formulário novo');
+    await f.porte('Pequeno').click();
+    await conferir(largura, 'novo');
+    await f.agendar.click();
+    await esperarVisivel(pagina.getByRole('alert').last(), 'a mensagem de validação');
+    await conferir(largura, 'mensagem');
+    await f.voltar.click();
+    const sair = pagina.getByRole('button', { name: 'Sair', exact: true });
+    await esperarVisivel(sair, 'a pergunta ao sair');
+    await sair.click();
+    await esperarSumir(f.observacoes, 'o formulário novo, deixado');
+  }
+  assert.deepEqual(falhas, [], `textos cortados:\n${falhas.join('\n')}`);
+}
