@@ -12,6 +12,7 @@ export function cortados(pagina: Page, permitidos: string[] = []): Promise<Corta
   return pagina.evaluate((livres) => {
     const achados: { texto: string; motivo: string }[] = [];
     const largura = document.documentElement.clientWidth;
+
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const proprio = Array.from(el.childNodes)
         .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -31,6 +32,13 @@ export function cortados(pagina: Page, permitidos: string[] = []): Promise<Corta
           motivo: `${motivo} (${el.scrollWidth} > ${el.clientWidth})`,
         });
       } else if (r.left < -1 || r.right > largura + 1) {
+        // A strip that scrolls sideways (the day strip) holds entries off the page by design.
+        let rolagem = false;
+        for (let p = el.parentElement; p && !rolagem; p = p.parentElement) {
+          const x = getComputedStyle(p).overflowX;
+          rolagem = (x === 'auto' || x === 'scroll') && p.scrollWidth > p.clientWidth;
+        }
+        if (rolagem) continue;
         achados.push({
           texto: proprio,
           motivo: `fora da página (${Math.round(r.left)}–${Math.round(r.right)} de ${largura})`,

@@ -54,5 +54,5 @@ export async function rodar(ctx: Contexto): Promise<void> {
     await sair.click();
     await esperarSumir(f.observacoes, 'o formulário novo, deixado');
   }
-  assert.deepEqual(falhas, [], `textos cortados:\n${falhas.join('\n')}`);
+  assert.equal(falhas.length, 0, `${falhas.length} textos cortados:\n${falhas.join('\n')}`);
 }

@@ -190,8 +190,12 @@ const ALTURA_LINHA = 24;
 const LINHAS_MIN = 2;
 const LINHAS_MAX = 4;
 
+// The text area's own top and bottom padding.
+const FOLGA_TEXTO = 8;
+
+/** Lines to show for a measured text height (the text area's own padding included). */
 export function linhasObservacoes(alturaTexto: number): number {
-  const linhas = Math.ceil(alturaTexto / ALTURA_LINHA);
+  const linhas = Math.round((alturaTexto - FOLGA_TEXTO) / ALTURA_LINHA);
   return Math.min(LINHAS_MAX, Math.max(LINHAS_MIN, Number.isFinite(linhas) ? linhas : 0));
 }
 
@@ -207,7 +211,7 @@ function Observacoes({ e }: { e: EstadoAgendamento }) {
       numberOfLines={linhas}
       onContentSizeChange={(ev) => setAlturaTexto(ev.nativeEvent.contentSize.height)}
       maxLength={MAX_OBSERVACOES}
-      contentStyle={[estilos.observacoesTexto, { height: linhas * ALTURA_LINHA + 16 }]}
+      contentStyle={[estilos.observacoesTexto, { height: linhas * ALTURA_LINHA + FOLGA_TEXTO }]}
     />
   );
 }
@@ -215,7 +219,8 @@ function Observacoes({ e }: { e: EstadoAgendamento }) {
 const estilos = StyleSheet.create({
   falha: { gap: 4 },
   tentar: { alignSelf: 'flex-start' },
-  observacoesTexto: { paddingTop: 12, paddingBottom: 4, lineHeight: ALTURA_LINHA },
+  // Below the floating label by a margin, not a padding: scrolled text must not pass under it.
+  observacoesTexto: { marginTop: 8, paddingTop: 4, paddingBottom: 4, lineHeight: ALTURA_LINHA },
   flex: { flex: 1 },
   botaoEsquerda: { justifyContent: 'flex-start' },
   rotuloEsquerda: { textAlign: 'left' },

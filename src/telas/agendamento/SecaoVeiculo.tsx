@@ -2,10 +2,11 @@
 // walk-in name, then the mobile and (for a registered customer) the requisition number.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { LIMITES_TEXTO } from '../../api/limites';
 import { CINZA_ESCURO, LARANJA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
+import { BotaoContornado } from '../../tema/BotaoContornado';
 import { Segmentos } from '../../tema/Segmentos';
 import type { ClienteDoForm, EstadoAgendamento } from './estado';
 import { filtrarPlaca } from './placa';
@@ -66,15 +67,12 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
     />,
     ...(cliente === null
       ? [
-          <Button
+          <BotaoContornado
             key="cadastrado"
-            mode="outlined"
-            icon="domain"
-            accessibilityLabel="Cliente cadastrado (convênio / faturado)"
-            onPress={() => void e._buscarCliente()}
-          >
-            Cliente cadastrado (convênio / faturado)
-          </Button>,
+            icone="domain"
+            rotulo="Cliente cadastrado (convênio / faturado)"
+            aoTocar={() => void e._buscarCliente()}
+          />,
           <TextInput
             key="nome"
             {..._deco('Nome do cliente (avulso)', { icone: 'account' })}
