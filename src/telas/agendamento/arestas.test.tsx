@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Falha } from '../../api';
-import { servico } from './__testes__/cenario';
+import { servico } from '../../plataforma/__testes__/montar';
 import { abrirForm, assentarTela } from './__testes__/montarForm';
 import { FALHA_VAGAS, TOTAL_INDISPONIVEL } from './textos';
 
