@@ -19,7 +19,13 @@ export function cortados(pagina: Page, permitidos: string[] = []): Promise<Corta
         .map((n) => n.textContent ?? '')
         .join('')
         .trim();
-      if (proprio === '' || livres.includes(proprio)) continue;
+      // Icon glyphs (private-use characters) keep their size whatever the text's scale.
+      if (
+        proprio === '' ||
+        livres.includes(proprio) ||
+        /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(proprio)
+      )
+        continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || el.closest('[aria-hidden="true"]')) continue;
       const estilo = getComputedStyle(el);
@@ -47,4 +53,40 @@ export function cortados(pagina: Page, permitidos: string[] = []): Promise<Corta
     }
     return achados;
   }, permitidos);
+}
+
+/**
+ * The phone's larger text (Android's font scale, iOS's Dynamic Type) as the web build can show
+ * it: every font size and line height of the page's style rules scaled, boxes left as they are.
+ * Rules added later (a screen opened since) are scaled at the next call.
+ */
+export function aumentarTexto(pagina: Page, escala: number): Promise<void> {
+  return pagina.evaluate((k) => {
+    const w = window as unknown as { __escalados?: WeakSet<CSSRule> };
+    const feitos = (w.__escalados ??= new WeakSet<CSSRule>());
+    for (const folha of Array.from(document.styleSheets)) {
+      let regras: CSSRuleList;
+      try {
+        regras = folha.cssRules;
+      } catch {
+        continue;
+      }
+      for (const regra of Array.from(regras)) {
+        if (!(regra instanceof CSSStyleRule) || feitos.has(regra)) continue;
+        feitos.add(regra);
+        for (const prop of ['font-size', 'line-height']) {
+          const m = /^([\d.]+)px$/.exec(regra.style.getPropertyValue(prop));
+          if (m) regra.style.setProperty(prop, `${Number(m[1]) * k}px`);
+        }
+      }
+    }
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style]'))) {
+      if (el.dataset.escalado) continue;
+      el.dataset.escalado = '1';
+      for (const prop of ['font-size', 'line-height']) {
+        const m = /^([\d.]+)px$/.exec(el.style.getPropertyValue(prop));
+        if (m) el.style.setProperty(prop, `${Number(m[1]) * k}px`);
+      }
+    }
+  }, escala);
 }
