@@ -7,7 +7,7 @@ import type { Contexto } from '../contexto';
 import { abrirNoDia, cartao } from './agenda-lista';
 
 export const nome =
-  'o Voltar do navegador fecha o detalhe, passa pela pergunta do formulário e uma recarga reabre a edição sobre o seu dia';
+  '"Atualizar" recarrega o dia; o Voltar do navegador fecha o detalhe, passa pela pergunta do formulário e uma recarga reabre a edição sobre o seu dia';
 
 export async function rodar(ctx: Contexto): Promise<void> {
   const { pagina, captura } = ctx;
@@ -23,6 +23,24 @@ export async function rodar(ctx: Contexto): Promise<void> {
     assert.equal(new URL(pagina.url()).pathname, '/agenda', `${descricao}: o endereço da agenda`);
   };
   await naAgenda('a agenda do dia semeado');
+
+  // No pull gesture in a browser: the app bar's "Atualizar" loads the day, with the progress line.
+  let soltar = () => {};
+  const segura = new Promise<void>((r) => (soltar = r));
+  const dia = '**/api/app/agenda/dia?**';
+  await pagina.route(dia, async (rota) => {
+    await segura;
+    await rota.continue();
+  });
+  const pedido = pagina.waitForRequest((r) => r.url().includes('/api/app/agenda/dia?'));
+  await pagina.getByRole('button', { name: 'Atualizar', exact: true }).click();
+  await pedido;
+  const progresso = pagina.getByTestId('agenda-progresso');
+  await esperarVisivel(progresso, 'a linha de progresso durante a atualização');
+  soltar();
+  await esperarSumir(progresso, 'a linha de progresso ao fim da atualização');
+  await pagina.unroute(dia);
+  await naAgenda('a agenda atualizada');
 
   // The sheet is a step of the history: Back closes it and leaves the schedule as it was.
   await cartao(pagina, w).click();
