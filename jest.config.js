@@ -1,5 +1,6 @@
-// Two worlds: the server client, the pure helpers and the demo server run in plain Node (no
-// React Native module may load there); screens and their state run under jest-expo.
+// Two worlds: the server client, the pure helpers, the screens' state and the demo server run in
+// plain Node (no React Native module may load there); what draws runs under jest-expo, once as
+// iOS and once as Android.
 const esm = [
   '@material/material-color-utilities',
   'react-native-paper',
@@ -28,12 +29,17 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ignorar,
     },
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    // Render tests run on each phone platform; `x.android.test.tsx` on that platform alone.
+    ...[
+      ['ios', 'android'],
+      ['android', 'ios'],
+    ].map(([plataforma, outra]) => ({
+      displayName: plataforma,
+      preset: `jest-expo/${plataforma}`,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', `\\.${outra}\\.test\\.tsx$`],
       transformIgnorePatterns: ignorar,
       setupFiles: ['<rootDir>/jest.setup.js'],
-    },
+    })),
   ],
 };

@@ -313,6 +313,9 @@ describe('"Quando"', () => {
     expect(t.dialogos.escolherData).toHaveBeenCalledTimes(1);
   });
 
+  // React Native's switch hands its position to the native view as `value` on iOS, `on` on Android.
+  const ligada = (chave: { props: { value?: unknown; on?: unknown } }) =>
+    chave.props.value ?? chave.props.on;
   const whatsapp = [
     { nome: 'enabled', ativo: true, ligado: true, desativado: false },
     { nome: 'disabled in the system', ativo: false, ligado: false, desativado: true },
@@ -320,7 +323,7 @@ describe('"Quando"', () => {
   it.each(whatsapp)('new booking, WhatsApp $nome', async ({ ativo, ligado, desativado }) => {
     await abrirForm({ whatsappAtivo: ativo });
     const chave = screen.getByLabelText('Enviar confirmação pelo WhatsApp');
-    expect(chave.props.value).toBe(ligado);
+    expect(ligada(chave)).toBe(ligado);
     expect(screen.queryByText('WhatsApp desativado no sistema') !== null).toBe(desativado);
     expect(escolhido('Telefone')).toBe(true);
     expect(screen.getByText('Como o cliente marcou')).toBeTruthy();
