@@ -16,6 +16,30 @@ const ignorar = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
+// Screens past the sign-in load with import(), which Metro bundles and jest's CommonJS runtime
+// cannot run: in tests it becomes a require, with the preset's platform options kept.
+function comImportDinamico(transform) {
+  return Object.fromEntries(
+    Object.entries(transform).map(([padrao, transformador]) =>
+      Array.isArray(transformador) && transformador[0] === 'babel-jest'
+        ? [
+            padrao,
+            [
+              'babel-jest',
+              {
+                ...transformador[1],
+                plugins: [
+                  ...(transformador[1]?.plugins ?? []),
+                  '@babel/plugin-transform-dynamic-import',
+                ],
+              },
+            ],
+          ]
+        : [padrao, transformador],
+    ),
+  );
+}
+
 module.exports = {
   projects: [
     {
@@ -38,6 +62,7 @@ module.exports = {
       preset: `jest-expo/${plataforma}`,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', `\\.${outra}\\.test\\.tsx$`],
+      transform: comImportDinamico(require(`jest-expo/${plataforma}/jest-preset`).transform),
       transformIgnorePatterns: ignorar,
       setupFiles: ['<rootDir>/jest.setup.js'],
     })),
