@@ -70,6 +70,20 @@ export async function rodar(ctx: Contexto): Promise<void> {
   await esperarSumir(pergunta, 'a pergunta, respondida');
   await esperarValor(f.observacoes, 'Cliente chega às 10h', 'as observações mantidas');
   await pagina.waitForFunction((e) => location.pathname + location.search === e, endereco);
+  // Reloading the tab with the changed form: the browser's own question first; kept, nothing lost.
+  const perguntaDoNavegador = new Promise<string>((resolve) => {
+    pagina.once('dialog', (d) => {
+      resolve(d.type());
+      void d.dismiss();
+    });
+  });
+  await pagina.evaluate(() => location.reload());
+  assert.equal(
+    await perguntaDoNavegador,
+    'beforeunload',
+    'o navegador pergunta antes de recarregar',
+  );
+  await esperarValor(f.observacoes, 'Cliente chega às 10h', 'as observações depois de ficar');
   // Asked again, "Sair" leaves.
   await pagina.goBack();
   await esperarVisivel(pergunta, 'a pergunta de novo');
