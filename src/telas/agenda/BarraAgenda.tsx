@@ -20,7 +20,7 @@ export function BarraAgenda({ e }: { e: EstadoAgenda }) {
         <TextInput
           // Mounted afresh each time search mode opens: empty, focused, keyboard up.
           autoFocus
-          value={e._textoBusca}
+          value={e.textoBusca}
           onChangeText={(texto) => e.mudarBusca(texto)}
           placeholder="Placa ou nome"
           placeholderTextColor={tema.colors.onSurfaceVariant}

@@ -100,7 +100,7 @@ describe('DetalheLavagem', () => {
     const t = await abrir();
     let abertoNaHora: unknown = 'não chamado';
     t.abrir.mockImplementationOnce(async () => {
-      abertoNaHora = t.e._detalheAberto;
+      abertoNaHora = t.e.detalheAberto;
       return undefined as never;
     });
     await act(async () => fireEvent.press(screen.getByText('Editar agendamento')));
@@ -128,7 +128,7 @@ describe('DetalheLavagem', () => {
   ])('$nome fecha o painel', async ({ fechar }) => {
     const t = await abrir();
     act(() => fechar());
-    expect(t.e._detalheAberto).toBeNull();
+    expect(t.e.detalheAberto).toBeNull();
     expect(painel()).toBeNull();
   });
 
@@ -202,7 +202,7 @@ describe('arrastar o painel para baixo', () => {
     jest.useFakeTimers();
     try {
       arrastar(ate, duracao);
-      expect(t.e._detalheAberto === null).toBe(fecha);
+      expect(t.e.detalheAberto === null).toBe(fecha);
       expect(painel() === null).toBe(fecha);
       if (fecha) return;
       // Kept open, the sheet stands where the finger left it, then springs back.

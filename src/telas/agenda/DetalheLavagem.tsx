@@ -60,7 +60,7 @@ export function _linha(icone: string, texto: string, key?: string): ReactElement
  * away after being closed.
  */
 export function DetalheLavagem({ e }: { e: EstadoAgenda }) {
-  const aberta = e._detalheAberto;
+  const aberta = e.detalheAberto;
   const [ultima, setUltima] = useState<Lavagem | null>(aberta);
   if (aberta !== null && aberta !== ultima) setUltima(aberta);
   const w = aberta ?? ultima;

@@ -284,7 +284,7 @@ describe('wash cards', () => {
     const lav = w(1);
     const t = await desenhar(dia({ lavagens: [lav] }));
     fireEvent.press(screen.getByLabelText('ABC1D11, 08:15, Lavando'));
-    expect(t.e._detalheAberto).toBe(lav);
+    expect(t.e.detalheAberto).toBe(lav);
   });
 });
 

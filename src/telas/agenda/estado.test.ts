@@ -436,12 +436,12 @@ describe('search mode', () => {
     expect(t.e._buscando).toBe(true);
     t.e.mudarBusca('  abc1d 2  ');
     expect(t.e._busca).toBe('ABC1D 2');
-    expect(t.e._textoBusca).toBe('  abc1d 2  ');
+    expect(t.e.textoBusca).toBe('  abc1d 2  ');
     t.e.alternarBusca();
-    expect([t.e._buscando, t.e._busca, t.e._textoBusca]).toEqual([false, '', '']);
+    expect([t.e._buscando, t.e._busca, t.e.textoBusca]).toEqual([false, '', '']);
     t.e.mudarBusca('joão');
     t.e.alternarBusca();
-    expect([t.e._buscando, t.e._busca, t.e._textoBusca]).toEqual([true, '', '']);
+    expect([t.e._buscando, t.e._busca, t.e.textoBusca]).toEqual([true, '', '']);
   });
 
   it('survives the periodic refresh with its text', async () => {
@@ -464,7 +464,7 @@ describe('search mode', () => {
     t.e.alternarBusca();
     t.e.mudarBusca('abc');
     t.e._irPara(dia);
-    expect([t.e._buscando, t.e._busca, t.e._textoBusca]).toEqual([false, '', '']);
+    expect([t.e._buscando, t.e._busca, t.e.textoBusca]).toEqual([false, '', '']);
     expect(t.e._dia).toBe(dia);
     expect(t.e._carregando).toBe(true);
     expect(t.ultimo().data).toBe(dia);
@@ -661,10 +661,10 @@ describe('the detail sheet', () => {
     jest.advanceTimersByTime(ATUALIZAR_MS);
     t.ultimo().resolver(registro(HOJE, { lavagens: [numerada(1, { status: 'pronto' })] }));
     await assentar();
-    expect(t.e._detalheAberto).toBe(tocada);
-    expect(t.e._detalheAberto?.status).toBe('lavando');
+    expect(t.e.detalheAberto).toBe(tocada);
+    expect(t.e.detalheAberto?.status).toBe('lavando');
     t.e.fecharDetalhe();
-    expect(t.e._detalheAberto).toBeNull();
+    expect(t.e.detalheAberto).toBeNull();
   });
 
   it('closes before the form opens for the wash', async () => {
@@ -674,7 +674,7 @@ describe('the detail sheet', () => {
     t.e._detalhe(w);
     let abertoAoEmpurrar: Lavagem | null | undefined;
     t.abrir.mockImplementation(async () => {
-      abertoAoEmpurrar = t.e._detalheAberto;
+      abertoAoEmpurrar = t.e.detalheAberto;
       return undefined;
     });
     t.e.editarDoDetalhe(w);
@@ -685,7 +685,7 @@ describe('the detail sheet', () => {
       expect.objectContaining({ id: 17, hora: null }),
     );
     // Leaving the form without saving: the sheet stays closed and nothing reloads.
-    expect(t.e._detalheAberto).toBeNull();
+    expect(t.e.detalheAberto).toBeNull();
     expect(t.pedidos).toHaveLength(1);
   });
 });
@@ -710,10 +710,10 @@ describe('the detail sheet as a step of the history', () => {
     const w = numerada(3);
     t.e._detalhe(w);
     expect(passoFolha.abrir).toHaveBeenCalledTimes(1);
-    expect(t.e._detalheAberto).toBe(w);
+    expect(t.e.detalheAberto).toBe(w);
     passos[0]!.resolver();
     await assentar();
-    expect(t.e._detalheAberto).toBeNull();
+    expect(t.e.detalheAberto).toBeNull();
     expect(passoFolha.fechar).not.toHaveBeenCalled();
   });
 
@@ -727,7 +727,7 @@ describe('the detail sheet as a step of the history', () => {
     t.e._detalhe(outra);
     passos[0]!.resolver();
     await assentar();
-    expect(t.e._detalheAberto).toBe(outra);
+    expect(t.e.detalheAberto).toBe(outra);
     t.e.fecharDetalhe();
     t.e.fecharDetalhe();
     expect(passoFolha.fechar).toHaveBeenCalledTimes(2);

@@ -48,12 +48,12 @@ export class EstadoAgenda extends EstadoTela {
   _usuario: string | null = null;
   _busca = '';
   /** The search field's text as typed; `_busca` is its trimmed, upper-cased form. */
-  _textoBusca = '';
+  textoBusca = '';
   _buscando = false;
   _timer: (() => void) | null = null;
   _rolagem: ControleRolagem;
   /** The wash shown in the detail sheet, as it was when its card was tapped. */
-  _detalheAberto: Lavagem | null = null;
+  detalheAberto: Lavagem | null = null;
 
   constructor(
     private readonly c: ColaboradoresAgenda,
@@ -137,7 +137,7 @@ export class EstadoAgenda extends EstadoTela {
   _irPara(dia: string): void {
     this._dia = dia;
     this._busca = '';
-    this._textoBusca = '';
+    this.textoBusca = '';
     this._buscando = false;
     this.redesenhar();
     void this._carregar();
@@ -182,20 +182,20 @@ export class EstadoAgenda extends EstadoTela {
   }
 
   _detalhe(w: Lavagem): void {
-    this._detalheAberto = w;
+    this.detalheAberto = w;
     this.redesenhar();
     // Back in the browser removes the sheet's step; the sheet goes with it.
     void this.c.passoFolha?.abrir().then(() => {
-      if (this.montado && this._detalheAberto === w) {
-        this._detalheAberto = null;
+      if (this.montado && this.detalheAberto === w) {
+        this.detalheAberto = null;
         this.redesenhar();
       }
     });
   }
 
   fecharDetalhe(): void {
-    if (this._detalheAberto === null) return;
-    this._detalheAberto = null;
+    if (this.detalheAberto === null) return;
+    this.detalheAberto = null;
     this.redesenhar();
     this.c.passoFolha?.fechar();
   }
@@ -208,12 +208,12 @@ export class EstadoAgenda extends EstadoTela {
   alternarBusca(): void {
     this._buscando = !this._buscando;
     this._busca = '';
-    this._textoBusca = '';
+    this.textoBusca = '';
     this.redesenhar();
   }
 
   mudarBusca(texto: string): void {
-    this._textoBusca = texto;
+    this.textoBusca = texto;
     this._busca = texto.trim().toUpperCase();
     this.redesenhar();
   }

@@ -82,7 +82,7 @@ export function AgendamentoTela({
 
   // Back closes an open picker or dialog first; then, with something changed, the form's own
   // rule asks. An expired session passes through it: the whole stack goes, with no question.
-  useSaida(e._alterado && !e._fechando && saida === null, async () => {
+  useSaida(e._alterado && !e.fechando && saida === null, async () => {
     const pode = await e._podeSair();
     return pode && e.montado;
   });

@@ -6,14 +6,18 @@ import { Text } from 'react-native-paper';
 
 import { CINZA_ESCURO } from '../../tema/cores';
 import type { EstadoAgendamento } from './estado';
-import { _quando } from './SecaoQuando';
+import { SecaoQuando } from './SecaoQuando';
 import { ESPACO } from './Secao';
 import { linhaStatus } from './textos';
-import { _servicosSecao } from './SecaoServicos';
-import { _veiculoECliente } from './SecaoVeiculo';
+import { SecaoServicos } from './SecaoServicos';
+import { SecaoVeiculo } from './SecaoVeiculo';
 
 /** The form's body: the status line of an edited booking and the three section cards. */
 export function _formulario(e: EstadoAgendamento): ReactNode {
+  return <Formulario e={e} />;
+}
+
+function Formulario({ e }: { e: EstadoAgendamento }) {
   const status = linhaStatus(e._editando(), e._statusTexto);
   return (
     <KeyboardAvoidingView
@@ -30,9 +34,9 @@ export function _formulario(e: EstadoAgendamento): ReactNode {
             {status}
           </Text>
         )}
-        {_veiculoECliente(e)}
-        {_servicosSecao(e)}
-        {_quando(e)}
+        <SecaoVeiculo e={e} />
+        <SecaoServicos e={e} />
+        <SecaoQuando e={e} />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -21,7 +21,7 @@ function Rodape({ e }: { e: EstadoAgendamento }) {
   // The message bar is drawn above this footer: the total stays readable and the button free.
   const [altura, setAltura] = useState(0);
   useMargemAvisos(altura);
-  const indisponivel = e._precosFalharam();
+  const indisponivel = e.precosFalharam();
   return (
     <Surface
       elevation={3}

@@ -10,13 +10,17 @@ export const ESPACO = 12;
 
 /** One section card: the title in the brand colour, then the elements at full width. */
 export function _secao(titulo: string, elementos: ReactNode[]): ReactNode {
+  return <Secao titulo={titulo}>{elementos}</Secao>;
+}
+
+function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
-    <Card key={titulo} mode="outlined" style={estilos.secao}>
+    <Card mode="outlined" style={estilos.secao}>
       <Card.Content style={estilos.conteudo}>
         <Text variant="titleMedium" style={estilos.titulo} accessibilityRole="header">
           {titulo}
         </Text>
-        {elementos}
+        {children}
       </Card.Content>
     </Card>
   );

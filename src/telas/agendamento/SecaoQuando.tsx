@@ -21,7 +21,7 @@ const SEGMENTOS_ORIGEM: { value: Origem; label: string }[] = [
   { value: 'balcao', label: 'Balcão' },
 ];
 
-export function _quando(e: EstadoAgendamento): ReactNode {
+export function SecaoQuando({ e }: { e: EstadoAgendamento }): ReactNode {
   const novo = !e._editando();
   const comVagas = e._vagas.length > 0;
   const waAtivo = e.parametros.whatsappAtivo;
@@ -36,7 +36,7 @@ export function _quando(e: EstadoAgendamento): ReactNode {
     >
       {tituloDia(e._data)}
     </Button>,
-    e._falhaVagas && (
+    e.falhaVagas && (
       <View key="falha-vagas" style={estilos.falha} accessibilityRole="alert">
         <Text variant="bodyMedium" style={{ color: VERMELHO }}>
           {FALHA_VAGAS}
@@ -74,7 +74,7 @@ export function _quando(e: EstadoAgendamento): ReactNode {
         key="encaixe"
         label="Outro horário (encaixe)"
         status={e._encaixe ? 'checked' : 'unchecked'}
-        onPress={() => e._mudarEncaixe(!e._encaixe)}
+        onPress={() => e.mudarEncaixe(!e._encaixe)}
         position="leading"
         mode="android"
         labelStyle={estilos.rotuloEsquerda}
@@ -86,7 +86,7 @@ export function _quando(e: EstadoAgendamento): ReactNode {
         <Segmentos
           valor={e._origem}
           segmentos={SEGMENTOS_ORIGEM}
-          aoEscolher={(v) => e._mudarOrigem(v)}
+          aoEscolher={(v) => e.mudarOrigem(v)}
         />
         <Text variant="bodySmall" style={{ color: CINZA }}>
           Como o cliente marcou
@@ -113,7 +113,7 @@ export function _quando(e: EstadoAgendamento): ReactNode {
           accessibilityLabel="Enviar confirmação pelo WhatsApp"
           value={waAtivo && e._confirmarWhatsapp}
           disabled={!waAtivo}
-          onValueChange={(v) => e._mudarConfirmarWhatsapp(v)}
+          onValueChange={(v) => e.mudarConfirmarWhatsapp(v)}
         />
       </View>
     ),
@@ -175,7 +175,7 @@ function MenuHorario({ e }: { e: EstadoAgendamento }) {
             accessibilityState={{ selected: v.hora === e._hora }}
             onPress={() => {
               setAberto(false);
-              e._escolherHora(v.hora);
+              e.escolherHora(v.hora);
             }}
           />
         );
@@ -206,7 +206,7 @@ function Observacoes({ e }: { e: EstadoAgendamento }) {
     <TextInput
       {..._deco('Observações')}
       value={e._observacoes}
-      onChangeText={(t) => e._mudarTexto('_observacoes', t)}
+      onChangeText={(t) => e.mudarTexto('_observacoes', t)}
       multiline
       numberOfLines={linhas}
       onContentSizeChange={(ev) => setAlturaTexto(ev.nativeEvent.contentSize.height)}

@@ -17,11 +17,11 @@ import type { EstadoAgendamento } from './estado';
 import { _secao } from './Secao';
 import { avisoPrecosVelhos, linhaCupom, textoPreco, tituloServicos } from './textos';
 
-export function _servicosSecao(e: EstadoAgendamento): ReactNode {
+export function SecaoServicos({ e }: { e: EstadoAgendamento }): ReactNode {
   const corpo: ReactNode[] =
     e._porte === null
       ? [<Texto key="sem-porte">Escolha o tipo do veículo para ver os preços.</Texto>]
-      : e._precosFalharam()
+      : e.precosFalharam()
         ? [<PrecosVelhos key="velhos" e={e} porte={e._porte} />]
         : e._servicos.length === 0
           ? [<Texto key="carregando">Carregando a tabela…</Texto>]
@@ -58,7 +58,7 @@ function PrecosVelhos({ e, porte }: { e: EstadoAgendamento; porte: string }) {
 }
 
 /** `_servico`: one service row. */
-export function _servico(e: EstadoAgendamento, s: Servico): ReactNode {
+function _servico(e: EstadoAgendamento, s: Servico): ReactNode {
   return <LinhaServico key={s.id} e={e} s={s} />;
 }
 
@@ -67,8 +67,8 @@ function LinhaServico({ e, s }: { e: EstadoAgendamento; s: Servico }) {
   const valor = e._valor(s);
   const semPreco = valor === null;
   // Another size's rows, kept on screen after a failed load: their prices are not this size's.
-  const velho = e._precosFalharam();
-  const operavel = e._podeMarcar(s);
+  const velho = e.precosFalharam();
+  const operavel = e.podeMarcar(s);
   const cortesia = marcado && e._duchaCortesia()?.id === s.id;
   const preco = textoPreco(valor);
   return (
@@ -80,7 +80,7 @@ function LinhaServico({ e, s }: { e: EstadoAgendamento; s: Servico }) {
         aria-checked={marcado}
         aria-disabled={!operavel}
         disabled={!operavel}
-        onPress={() => e._marcarServico(s, !marcado)}
+        onPress={() => e.marcarServico(s, !marcado)}
       >
         <View style={estilos.linha} pointerEvents="none">
           <Checkbox.Android status={marcado ? 'checked' : 'unchecked'} disabled={!operavel} />

@@ -22,7 +22,7 @@ const SEGMENTOS_PORTE = [
 
 const EXPLICITO = new Set<string>(SEGMENTOS_PORTE.map((s) => s.value));
 
-export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
+export function SecaoVeiculo({ e }: { e: EstadoAgendamento }): ReactNode {
   const cliente = e._cliente;
   // A size taken over from a lookup outside the four codes selects no segment.
   const porte = e._porte !== null && EXPLICITO.has(e._porte) ? e._porte : null;
@@ -33,7 +33,7 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
       placeholder="ABC1D23"
       value={e._placa}
       // No maxLength: the field would cut a paste before the filter dropped its hyphens.
-      onChangeText={(t) => e._mudarPlaca(filtrarPlaca(t))}
+      onChangeText={(t) => e.mudarPlaca(filtrarPlaca(t))}
       autoCapitalize="characters"
       autoCorrect={false}
       autoComplete="off"
@@ -50,7 +50,7 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
       segmentos={SEGMENTOS_PORTE}
       // The selected segment tapped again is the empty choice: once chosen, the size cannot
       // be cleared.
-      aoEscolher={(v) => e._escolherPorte(v === e._porte ? null : v)}
+      aoEscolher={(v) => e.escolherPorte(v === e._porte ? null : v)}
     />,
     e._porte === null && (
       <Text key="aviso-porte" variant="bodySmall" style={estilos.avisoPorte}>
@@ -61,7 +61,7 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
       key="modelo"
       {..._deco('Modelo (opcional)', { icone: 'car' })}
       value={e._modelo}
-      onChangeText={(t) => e._mudarTexto('_modelo', t)}
+      onChangeText={(t) => e.mudarTexto('_modelo', t)}
       maxLength={LIMITES_TEXTO.modelo}
       autoCapitalize="none"
     />,
@@ -77,7 +77,7 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
             key="nome"
             {..._deco('Nome do cliente (avulso)', { icone: 'account' })}
             value={e._nome}
-            onChangeText={(t) => e._mudarTexto('_nome', t)}
+            onChangeText={(t) => e.mudarTexto('_nome', t)}
             maxLength={LIMITES_TEXTO.nome}
             autoCapitalize="characters"
           />,
@@ -88,7 +88,7 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
       {..._deco('Celular / WhatsApp', { icone: 'phone' })}
       placeholder="(41) 99999-9999"
       value={e._celular}
-      onChangeText={(t) => e._mudarTexto('_celular', t)}
+      onChangeText={(t) => e.mudarTexto('_celular', t)}
       maxLength={LIMITES_TEXTO.celular}
       keyboardType="phone-pad"
     />,
@@ -96,11 +96,11 @@ export function _veiculoECliente(e: EstadoAgendamento): ReactNode {
       <TextInput
         key="requisicao"
         {..._deco(
-          e._requisicaoObrigatoria() ? 'Nº da requisição (obrigatório)' : 'Nº da requisição',
+          e.requisicaoObrigatoria() ? 'Nº da requisição (obrigatório)' : 'Nº da requisição',
           { icone: 'receipt' },
         )}
         value={e._requisicao}
-        onChangeText={(t) => e._mudarTexto('_requisicao', t)}
+        onChangeText={(t) => e.mudarTexto('_requisicao', t)}
         maxLength={LIMITES_TEXTO.requisicao}
       />
     ),

@@ -76,7 +76,7 @@ describe('horário impossível nunca chega a _hora', () => {
 
   it('item impossível da lista de vagas é ignorado', async () => {
     const k = await aberto({ data: AMANHA }, { listaVagas: [vaga('08:00')] });
-    k.estado._escolherHora('24:30');
+    k.estado.escolherHora('24:30');
     expect(k.estado._hora).toBe('08:00');
     expect(k.estado._alterado).toBe(false);
   });
@@ -88,31 +88,31 @@ describe('tabela de preços de outro porte', () => {
 
   async function comMedio() {
     const k = await aberto();
-    k.estado._mudarPlaca('ABC1D23');
+    k.estado.mudarPlaca('ABC1D23');
     await k.veiculos.responder(null);
-    k.estado._escolherPorte('CARRO M');
+    k.estado.escolherPorte('CARRO M');
     await k.precos.responder(TABELA_M);
-    k.estado._marcarServico(TABELA_M[0]!, true);
+    k.estado.marcarServico(TABELA_M[0]!, true);
     return k;
   }
 
   it('passo a passo: carregando, falhou (linhas velhas não valem), tentar de novo, em dia', async () => {
     const k = await comMedio();
-    expect(k.estado._precosEmDia()).toBe(true);
-    expect(k.estado._precosFalharam()).toBe(false);
+    expect(k.estado.precosEmDia()).toBe(true);
+    expect(k.estado.precosFalharam()).toBe(false);
 
-    k.estado._escolherPorte('CARRO G');
+    k.estado.escolherPorte('CARRO G');
     // While the load runs the old rows may stay; they are not yet called stale.
     expect(k.estado._servicos).toEqual(TABELA_M);
-    expect(k.estado._precosEmDia()).toBe(false);
-    expect(k.estado._precosFalharam()).toBe(false);
+    expect(k.estado.precosEmDia()).toBe(false);
+    expect(k.estado.precosFalharam()).toBe(false);
 
     await k.precos.falhar(SEM_CONEXAO);
     expect(k.avisos.map((a) => a.texto)).toEqual([SEM_CONEXAO.message]);
-    expect(k.estado._precosFalharam()).toBe(true);
+    expect(k.estado.precosFalharam()).toBe(true);
     // Nothing new can be chosen from another size's row; a ticked one can still be unticked.
-    expect(k.estado._podeMarcar(TABELA_M[2]!)).toBe(false);
-    expect(k.estado._podeMarcar(TABELA_M[0]!)).toBe(true);
+    expect(k.estado.podeMarcar(TABELA_M[2]!)).toBe(false);
+    expect(k.estado.podeMarcar(TABELA_M[0]!)).toBe(true);
 
     await k.estado._salvar();
     expect(k.salvar.quantas).toBe(0);
@@ -124,20 +124,20 @@ describe('tabela de preços de outro porte', () => {
     void k.estado._carregarPrecos();
     expect(k.precos.chamada().args).toEqual(['CARRO G', null]);
     // Trying again: back to "loading", no longer "failed".
-    expect(k.estado._precosFalharam()).toBe(false);
+    expect(k.estado.precosFalharam()).toBe(false);
     await k.estado._salvar();
     expect(k.avisos.at(-1)?.texto).toBe('Os preços de carro grande ainda estão carregando.');
 
     await k.precos.responder(TABELA_G);
-    expect(k.estado._precosEmDia()).toBe(true);
+    expect(k.estado.precosEmDia()).toBe(true);
     expect(k.estado._total()).toBe(80);
   });
 
   it('o cupom da ducha não é julgado na tabela velha: salvar é recusado antes de pedir o cupom', async () => {
     const k = await comMedio();
-    k.estado._marcarServico(TABELA_M[1]!, true);
+    k.estado.marcarServico(TABELA_M[1]!, true);
     await k.cupons.responder(undefined);
-    k.estado._escolherPorte('CARRO G');
+    k.estado.escolherPorte('CARRO G');
     await k.precos.falhar(SEM_CONEXAO);
     await k.estado._salvar();
     expect(k.cupons.quantas).toBe(1);
@@ -146,22 +146,22 @@ describe('tabela de preços de outro porte', () => {
 
   it('a falha de um pedido de um porte que já não é o escolhido não marca nada', async () => {
     const k = await comMedio();
-    k.estado._escolherPorte('CARRO G');
-    k.estado._escolherPorte('MOTO');
+    k.estado.escolherPorte('CARRO G');
+    k.estado.escolherPorte('MOTO');
     await k.precos.falhar(SEM_CONEXAO, 1);
-    expect(k.estado._precosFalharam()).toBe(false);
+    expect(k.estado.precosFalharam()).toBe(false);
     await k.precos.responder([servico(9, 15)], 2);
-    expect(k.estado._precosEmDia()).toBe(true);
+    expect(k.estado.precosEmDia()).toBe(true);
   });
 
   it('voltar ao porte da tabela mostrada deixa os preços em dia outra vez', async () => {
     const k = await comMedio();
-    k.estado._escolherPorte('CARRO G');
+    k.estado.escolherPorte('CARRO G');
     await k.precos.falhar(SEM_CONEXAO);
-    k.estado._escolherPorte('CARRO M');
-    expect(k.estado._precosFalharam()).toBe(false);
+    k.estado.escolherPorte('CARRO M');
+    expect(k.estado.precosFalharam()).toBe(false);
     await k.precos.responder(TABELA_M);
-    expect(k.estado._precosEmDia()).toBe(true);
+    expect(k.estado.precosEmDia()).toBe(true);
   });
 
   it('falha na abertura de uma edição: nada de preço em dia até carregar', async () => {
@@ -172,7 +172,7 @@ describe('tabela de preços de outro porte', () => {
     await k.vagas.responder([vaga('10:00')]);
     await k.precos.falhar(SEM_CONEXAO);
     expect(k.estado._carregando).toBe(false);
-    expect(k.estado._precosFalharam()).toBe(true);
+    expect(k.estado.precosFalharam()).toBe(true);
   });
 });
 
@@ -182,17 +182,17 @@ describe('falha ao carregar as vagas', () => {
     void k.estado._iniciar();
     await assentar();
     await k.vagas.falhar(SEM_CONEXAO);
-    expect(k.estado._falhaVagas).toBe(true);
+    expect(k.estado.falhaVagas).toBe(true);
     expect(k.estado._vagas).toEqual([]);
 
     void k.estado._carregarVagas();
-    expect(k.estado._falhaVagas).toBe(false);
+    expect(k.estado.falhaVagas).toBe(false);
     await k.vagas.falhar(SEM_CONEXAO);
-    expect(k.estado._falhaVagas).toBe(true);
+    expect(k.estado.falhaVagas).toBe(true);
 
     void k.estado._carregarVagas();
     await k.vagas.responder([vaga('16:00')]);
-    expect(k.estado._falhaVagas).toBe(false);
+    expect(k.estado.falhaVagas).toBe(false);
     expect(k.estado._hora).toBe('16:00');
   });
 
@@ -204,8 +204,8 @@ describe('falha ao carregar as vagas', () => {
     await k.datas.responder(new Date(2024, 4, 12, 12));
     await k.vagas.falhar(SEM_CONEXAO, 1);
     expect(k.estado._data).toBe('2024-05-12');
-    expect(k.estado._falhaVagas).toBe(false);
+    expect(k.estado.falhaVagas).toBe(false);
     await k.vagas.falhar(SEM_CONEXAO, 2);
-    expect(k.estado._falhaVagas).toBe(true);
+    expect(k.estado.falhaVagas).toBe(true);
   });
 });

@@ -317,14 +317,14 @@ describe('sessão expirada em qualquer chamada do formulário', () => {
     {
       nome: 'tabela de preços',
       provocar: async (k) => {
-        k.estado._escolherPorte('MOTO');
+        k.estado.escolherPorte('MOTO');
         await k.precos.falhar(new SessaoExpirada(EXPIROU));
       },
     },
     {
       nome: 'consulta da placa',
       provocar: async (k) => {
-        k.estado._mudarPlaca('ABC1D23');
+        k.estado.mudarPlaca('ABC1D23');
         await k.veiculos.falhar(new SessaoExpirada(EXPIROU));
         // The form is on its way out: no "new plate" line may show meanwhile.
         expect(k.estado._infoPlaca).toBe('');
@@ -333,12 +333,12 @@ describe('sessão expirada em qualquer chamada do formulário', () => {
     {
       nome: 'salvar',
       provocar: async (k) => {
-        k.estado._mudarPlaca('ABC1D23');
+        k.estado.mudarPlaca('ABC1D23');
         await k.veiculos.responder(null);
-        k.estado._escolherPorte('CARRO P');
+        k.estado.escolherPorte('CARRO P');
         await k.precos.responder([servico(1, 30)]);
-        k.estado._marcarServico(servico(1, 30), true);
-        k.estado._escolherHora('16:00');
+        k.estado.marcarServico(servico(1, 30), true);
+        k.estado.escolherHora('16:00');
         void k.estado._salvar();
         await assentar();
         await k.salvar.falhar(new SessaoExpirada(EXPIROU));
@@ -376,7 +376,7 @@ describe('_podeSair', () => {
     { nome: 'um toque fora do diálogo', resposta: undefined, sai: false },
   ])('com mudanças pergunta; $nome', async (caso) => {
     const k = await aberto();
-    k.estado._mudarTexto('_observacoes', 'cliente chega cedo');
+    k.estado.mudarTexto('_observacoes', 'cliente chega cedo');
     const pode = k.estado._podeSair();
     await assentar();
     expect(k.perguntas.chamada().args).toEqual([
@@ -398,20 +398,20 @@ describe('os controles que marcam o formulário como alterado', () => {
       (campo) => ({
         nome: `texto de ${campo}`,
         fazer: (k: Cenario) => {
-          k.estado._mudarTexto(campo, 'x');
+          k.estado.mudarTexto(campo, 'x');
           expect(k.estado[campo]).toBe('x');
         },
         alterado: true,
       }),
     ),
-    { nome: 'placa', fazer: (k) => k.estado._mudarPlaca('AB'), alterado: true },
-    { nome: 'porte', fazer: (k) => k.estado._escolherPorte('CARRO G'), alterado: true },
-    { nome: 'item de horário', fazer: (k) => k.estado._escolherHora('08:00'), alterado: true },
-    { nome: 'caixa de encaixe', fazer: (k) => k.estado._mudarEncaixe(true), alterado: true },
+    { nome: 'placa', fazer: (k) => k.estado.mudarPlaca('AB'), alterado: true },
+    { nome: 'porte', fazer: (k) => k.estado.escolherPorte('CARRO G'), alterado: true },
+    { nome: 'item de horário', fazer: (k) => k.estado.escolherHora('08:00'), alterado: true },
+    { nome: 'caixa de encaixe', fazer: (k) => k.estado.mudarEncaixe(true), alterado: true },
     {
       nome: 'como o cliente marcou',
       fazer: (k) => {
-        k.estado._mudarOrigem('balcao');
+        k.estado.mudarOrigem('balcao');
         expect(k.estado._origem).toBe('balcao');
       },
       alterado: false,
@@ -419,7 +419,7 @@ describe('os controles que marcam o formulário como alterado', () => {
     {
       nome: 'confirmação pelo WhatsApp',
       fazer: (k) => {
-        k.estado._mudarConfirmarWhatsapp(false);
+        k.estado.mudarConfirmarWhatsapp(false);
         expect(k.estado._confirmarWhatsapp).toBe(false);
       },
       alterado: false,
@@ -435,10 +435,10 @@ describe('os controles que marcam o formulário como alterado', () => {
 
   it.each([null, undefined, ''])('escolha vazia de porte (%p) é ignorada', async (vazio) => {
     const k = await aberto();
-    k.estado._escolherPorte('MOTO');
+    k.estado.escolherPorte('MOTO');
     await k.precos.responder([]);
     k.estado._alterado = false;
-    k.estado._escolherPorte(vazio);
+    k.estado.escolherPorte(vazio);
     expect(k.estado._porte).toBe('MOTO');
     expect(k.estado._alterado).toBe(false);
     expect(k.precos.quantas).toBe(1);
@@ -446,7 +446,7 @@ describe('os controles que marcam o formulário como alterado', () => {
 
   it('WhatsApp desativado no sistema: a chave não muda', async () => {
     const k = await aberto({ whatsappAtivo: false });
-    k.estado._mudarConfirmarWhatsapp(true);
+    k.estado.mudarConfirmarWhatsapp(true);
     expect(k.estado._confirmarWhatsapp).toBe(false);
   });
 

@@ -145,17 +145,17 @@ export class EstadoAgendamento extends EstadoTela {
   _statusTexto = '';
 
   /** The size the shown price table was loaded for; null before the first one. */
-  _tabelaDe: string | null = null;
+  private tabelaDe: string | null = null;
   /** The latest price load for the chosen size failed. */
-  _falhaPrecos = false;
+  private falhaPrecos = false;
   /** The latest slot load for the chosen date failed. */
-  _falhaVagas = false;
+  falhaVagas = false;
 
   /**
    * Set just before the form closes itself after a save: the back guard must let that close
    * through instead of asking "Sair sem salvar?".
    */
-  _fechando = false;
+  fechando = false;
 
   /** The stack is being replaced by the sign-in: nothing may touch the form any more. */
   private substituida = false;
@@ -173,7 +173,7 @@ export class EstadoAgendamento extends EstadoTela {
   }
 
   /** The screen is shown and not on its way to the sign-in. */
-  _visivel(): boolean {
+  private visivel(): boolean {
     return this.montado && !this.substituida;
   }
 
@@ -197,17 +197,17 @@ export class EstadoAgendamento extends EstadoTela {
           await this._expirou(falha.message);
           return;
         }
-        if (!this._visivel()) return;
+        if (!this.visivel()) return;
         this._erro = textoDaFalha(falha);
         this._carregando = false;
         this.redesenhar();
         return;
       }
-      if (!this._visivel()) return;
+      if (!this.visivel()) return;
       this.aplicarRegistro(registro);
     }
     await Promise.all([this._carregarPrecos(), this._carregarVagas()]);
-    if (!this._visivel()) return;
+    if (!this.visivel()) return;
     this._carregando = false;
     this.redesenhar();
   }
@@ -250,7 +250,7 @@ export class EstadoAgendamento extends EstadoTela {
     } catch (falha) {
       if (falha instanceof SessaoExpirada) {
         await this._expirou(falha.message);
-      } else if (this._visivel() && mostrarErro) {
+      } else if (this.visivel() && mostrarErro) {
         this.c.avisar(textoDaFalha(falha), { erro: true });
       }
       return undefined;
@@ -287,14 +287,14 @@ export class EstadoAgendamento extends EstadoTela {
   }
 
   /** Change handler of the five free text fields. */
-  _mudarTexto(campo: CampoTexto, texto: string): void {
+  mudarTexto(campo: CampoTexto, texto: string): void {
     this[campo] = texto;
     this._mudou();
     this.redesenhar();
   }
 
   /** Change handler of the plate field: the lookup starts at the seventh character. */
-  _mudarPlaca(texto: string): void {
+  mudarPlaca(texto: string): void {
     const placa = filtrarPlaca(texto);
     // A dropped character (a hyphen, an eighth one) leaves the plate as it was: no change.
     if (placa === this._placa) {
@@ -312,7 +312,7 @@ export class EstadoAgendamento extends EstadoTela {
   }
 
   /** The size segments; an empty choice (the selected segment tapped again) is ignored. */
-  _escolherPorte(porte: string | null | undefined): void {
+  escolherPorte(porte: string | null | undefined): void {
     if (porte === null || porte === undefined || porte === '') return;
     this._porte = porte;
     this._alterado = true;
@@ -321,7 +321,7 @@ export class EstadoAgendamento extends EstadoTela {
   }
 
   /** An item of the time drop-down. */
-  _escolherHora(hora: string): void {
+  escolherHora(hora: string): void {
     if (!ehHora(hora)) return;
     this._hora = hora;
     this._alterado = true;
@@ -329,7 +329,7 @@ export class EstadoAgendamento extends EstadoTela {
   }
 
   /** The fit-in checkbox. */
-  _mudarEncaixe(valor: boolean | null | undefined): void {
+  mudarEncaixe(valor: boolean | null | undefined): void {
     this._encaixe = valor === true;
     this._alterado = true;
     if (!this._encaixe && !this._vagas.some((v) => v.hora === this._hora)) this._hora = null;
@@ -337,19 +337,19 @@ export class EstadoAgendamento extends EstadoTela {
   }
 
   /** The booking channel: not a change of the booking's content, so it does not mark the form. */
-  _mudarOrigem(origem: Origem): void {
+  mudarOrigem(origem: Origem): void {
     this._origem = origem;
     this.redesenhar();
   }
 
   /** The WhatsApp switch, which cannot be operated while the system has WhatsApp off. */
-  _mudarConfirmarWhatsapp(valor: boolean): void {
+  mudarConfirmarWhatsapp(valor: boolean): void {
     if (!this.parametros.whatsappAtivo) return;
     this._confirmarWhatsapp = valor;
     this.redesenhar();
   }
 
-  _requisicaoObrigatoria(): boolean {
+  requisicaoObrigatoria(): boolean {
     return this._cliente !== null && this._cliente.exige_requisicao;
   }
 
@@ -361,19 +361,19 @@ export class EstadoAgendamento extends EstadoTela {
 
   async _carregarVagas(): Promise<void> {
     const d = this._data;
-    if (this._falhaVagas) {
-      this._falhaVagas = false;
+    if (this.falhaVagas) {
+      this.falhaVagas = false;
       this.redesenhar();
     }
     const vagas = await this._chamar(() => this.c.api.carregarVagas(d, this.parametros.id ?? null));
-    if (!this._visivel() || this._data !== d) return;
+    if (!this.visivel() || this._data !== d) return;
     if (vagas === undefined) {
       // Shown in "Quando" with a way to try again, as long as it is about the chosen date.
-      this._falhaVagas = true;
+      this.falhaVagas = true;
       this.redesenhar();
       return;
     }
-    this._falhaVagas = false;
+    this.falhaVagas = false;
     this._vagas = vagas;
     this._avisoVagas = vagas.length > 0 ? '' : SEM_VAGAS;
     if (this._hora !== null && !vagas.some((v) => v.hora === this._hora)) {
@@ -403,7 +403,7 @@ export class EstadoAgendamento extends EstadoTela {
     const atual = lerData(this._data);
     const inicial = atual < minimo ? minimo : atual > maximo ? maximo : atual;
     const escolhida = await this.c.dialogos.escolherData({ inicial, minimo, maximo });
-    if (escolhida === undefined || !this._visivel()) return;
+    if (escolhida === undefined || !this.visivel()) return;
     this._data = ymd(escolhida);
     this._alterado = true;
     if (!this._encaixe) this._hora = null;
@@ -417,7 +417,7 @@ export class EstadoAgendamento extends EstadoTela {
       horas: Number(h),
       minutos: Number(m),
     });
-    if (escolhida === undefined || !this._visivel()) return;
+    if (escolhida === undefined || !this.visivel()) return;
     const hora = horaDoSeletor(escolhida.horas, escolhida.minutos);
     if (hora === null) {
       this.c.avisar(MENSAGENS.horaImpossivel, { erro: true });
@@ -433,24 +433,24 @@ export class EstadoAgendamento extends EstadoTela {
   async _carregarPrecos(): Promise<void> {
     const p = this._porte;
     const chave = this.chavePrecos();
-    if (this._falhaPrecos) {
-      this._falhaPrecos = false;
+    if (this.falhaPrecos) {
+      this.falhaPrecos = false;
       this.redesenhar();
     }
     if (p === null) {
       this._servicos = [];
-      this._tabelaDe = chave;
+      this.tabelaDe = chave;
       this.redesenhar();
       return;
     }
     const clienteId = this._cliente?.id ?? null;
     const tabela = await this._chamar(() => this.c.api.carregarPrecos(p, clienteId));
-    if (!this._visivel()) return;
+    if (!this.visivel()) return;
     if (tabela === undefined) {
       // The rows on screen are another size's: they must not pass for the chosen one's. A
       // failure of a load for a size no longer chosen says nothing about that.
       if (this.chavePrecos() === chave) {
-        this._falhaPrecos = true;
+        this.falhaPrecos = true;
         this.redesenhar();
       }
       return;
@@ -458,7 +458,7 @@ export class EstadoAgendamento extends EstadoTela {
     // Matched by the size alone: a late table for another size must not replace the current one.
     if (this._porte !== p) return;
     this._servicos = tabela;
-    this._tabelaDe = chave;
+    this.tabelaDe = chave;
     const ids = new Set(tabela.map((s) => s.id));
     for (const id of [...this._escolhidos]) if (!ids.has(id)) this._escolhidos.delete(id);
     this.redesenhar();
@@ -470,13 +470,13 @@ export class EstadoAgendamento extends EstadoTela {
   }
 
   /** The shown price table is the one for the chosen size. */
-  _precosEmDia(): boolean {
-    return this._tabelaDe === this.chavePrecos();
+  precosEmDia(): boolean {
+    return this.tabelaDe === this.chavePrecos();
   }
 
   /** The table for the chosen size could not be had: the rows shown are stale. */
-  _precosFalharam(): boolean {
-    return this._falhaPrecos && !this._precosEmDia();
+  precosFalharam(): boolean {
+    return this.falhaPrecos && !this.precosEmDia();
   }
 
   /** An edited booking keeps its saved prices while its size and customer are the saved ones. */
@@ -515,15 +515,15 @@ export class EstadoAgendamento extends EstadoTela {
   }
 
   /** A row can be operated when its service has a price or is ticked (to untick it). */
-  _podeMarcar(s: Servico): boolean {
+  podeMarcar(s: Servico): boolean {
     if (this._escolhidos.has(s.id)) return true;
     // A stale row's price is another size's: nothing new is chosen from it.
-    return this._valor(s) !== null && !this._precosFalharam();
+    return this._valor(s) !== null && !this.precosFalharam();
   }
 
   /** Ticking or unticking a service row. */
-  _marcarServico(s: Servico, marcado: boolean): void {
-    if (marcado && !this._podeMarcar(s)) return;
+  marcarServico(s: Servico, marcado: boolean): void {
+    if (marcado && !this.podeMarcar(s)) return;
     if (marcado) this._escolhidos.add(s.id);
     else this._escolhidos.delete(s.id);
     this._alterado = true;
@@ -542,7 +542,7 @@ export class EstadoAgendamento extends EstadoTela {
       regra: { ...d.ducha_cupom },
       inicial: this._cupomNro,
     });
-    if (numero === undefined || !this._visivel()) return false;
+    if (numero === undefined || !this.visivel()) return false;
     const digitos = soDigitos(numero, TAMANHO_CUPOM);
     if (digitos === '') return false;
     this._cupomNro = digitos;
@@ -555,7 +555,7 @@ export class EstadoAgendamento extends EstadoTela {
   /** Opens the customer search on top of the form and takes over the customer chosen there. */
   async _buscarCliente(): Promise<void> {
     const cliente = await this.c.navegacao.abrir<ResultadoBuscaCliente>('BuscaCliente');
-    if (cliente === undefined || !this._visivel()) return;
+    if (cliente === undefined || !this.visivel()) return;
     this._definirCliente(cliente);
   }
 
@@ -582,7 +582,7 @@ export class EstadoAgendamento extends EstadoTela {
     const p = this._placa;
     this._placaBuscada = p;
     const v = await this._chamar(() => this.c.api.carregarVeiculo(p), { mostrarErro: false });
-    if (!this._visivel() || this._placa !== p) return;
+    if (!this.visivel() || this._placa !== p) return;
     if (v === undefined) {
       this._infoPlaca = PLACA_NOVA;
       this.redesenhar();
@@ -606,16 +606,16 @@ export class EstadoAgendamento extends EstadoTela {
   // ---- validation and saving ----
 
   /** The first failing check's message, or null when the form may be sent. */
-  _conferir(): string | null {
+  private conferir(): string | null {
     if (!PADRAO_PLACA.test(this._placa)) return MENSAGENS.placa;
     if (this._porte === null) return MENSAGENS.porte;
-    if (!this._precosEmDia()) {
+    if (!this.precosEmDia()) {
       const nome = nomePorte(this._porte).toLowerCase();
-      return this._falhaPrecos ? MENSAGENS.precosFalharam(nome) : MENSAGENS.precosCarregando(nome);
+      return this.falhaPrecos ? MENSAGENS.precosFalharam(nome) : MENSAGENS.precosCarregando(nome);
     }
     if (this._escolhidos.size === 0) return MENSAGENS.servicos;
     if (this._hora === null) return MENSAGENS.hora;
-    if (this._requisicaoObrigatoria() && this._requisicao.trim() === '') {
+    if (this.requisicaoObrigatoria() && this._requisicao.trim() === '') {
       return MENSAGENS.requisicao;
     }
     return null;
@@ -625,29 +625,29 @@ export class EstadoAgendamento extends EstadoTela {
     // The button is disabled while saving; a stray second press must not send twice.
     if (this._salvando) return;
     this.c.fecharTeclado?.();
-    const problema = this._conferir();
+    const problema = this.conferir();
     if (problema !== null) {
       this.c.avisar(problema, { erro: true });
       return;
     }
     const cortesia = this._duchaCortesia() !== null;
     if (cortesia && this._cupomNro === '' && !(await this._pedirCupom())) return;
-    if (!this._visivel()) return;
+    if (!this.visivel()) return;
     this._salvando = true;
     this.redesenhar();
-    const campos = this._campos(cortesia);
+    const campos = this.campos(cortesia);
     const mensagem = await this._chamar(() => this.c.api.salvarAgendamento(campos));
-    if (!this._visivel()) return;
+    if (!this.visivel()) return;
     this._salvando = false;
     this.redesenhar();
     if (mensagem === undefined) return;
-    this._fechando = true;
+    this.fechando = true;
     const resultado: ResultadoAgendamento = [mensagem, campos.data];
     this.c.navegacao.fechar(resultado);
   }
 
   /** The save request's fields; `cortesia`: the courtesy wash was in force when the save began. */
-  _campos(cortesia: boolean): CamposSalvar {
+  private campos(cortesia: boolean): CamposSalvar {
     const novo = !this._editando();
     return {
       id: this.parametros.id ?? null,

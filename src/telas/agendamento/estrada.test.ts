@@ -101,7 +101,7 @@ function formulario(parametros: Partial<ParametrosAgendamento> = {}) {
 
 async function digitarPlaca(estado: EstadoAgendamento, placa: string) {
   for (let i = 1; i <= placa.length; i++) {
-    estado._mudarPlaca(placa.slice(0, i));
+    estado.mudarPlaca(placa.slice(0, i));
     await ocioso();
   }
 }
@@ -127,13 +127,13 @@ it('o caminho de um agendamento novo pede só vagas, veículo, uma tabela e o sa
   expect(estado._cliente?.id).toBe(1);
   expect(estado._infoPlaca).toBe('Veículo conhecido · Fiat Strada');
 
-  estado._marcarServico(servicoPorNome(estado, 'Lavagem completa'), true);
-  estado._marcarServico(servicoPorNome(estado, 'Ducha bonificação'), true);
+  estado.marcarServico(servicoPorNome(estado, 'Lavagem completa'), true);
+  estado.marcarServico(servicoPorNome(estado, 'Ducha bonificação'), true);
   await ocioso();
   expect(estado._cupomNro).toBe('123456');
   // The customer's own price for the complete wash.
   expect(estado._total()).toBe(75);
-  estado._mudarTexto('_requisicao', 'RQ-3001');
+  estado.mudarTexto('_requisicao', 'RQ-3001');
   await estado._salvar();
   await ocioso();
 
@@ -182,9 +182,9 @@ it('uma tabela por troca de porte ou de cliente, nenhuma sem porte', async () =>
   estado._definirCliente(rota);
   await ocioso();
 
-  estado._escolherPorte('CARRO P');
+  estado.escolherPorte('CARRO P');
   await ocioso();
-  estado._escolherPorte('MOTO');
+  estado.escolherPorte('MOTO');
   await ocioso();
   estado._definirCliente(null);
   await ocioso();
@@ -217,7 +217,7 @@ it('editar uma lavagem: o registro, uma tabela e as vagas sem ela; nenhuma consu
   ]);
   // Saved prices stay while size and customer are the saved ones.
   expect(estado._total()).toBe(30);
-  estado._mudarTexto('_observacoes', 'trocar o horário');
+  estado.mudarTexto('_observacoes', 'trocar o horário');
   await estado._salvar();
   await ocioso();
   expect(avisos).toEqual([]);

@@ -12,7 +12,7 @@ import { aberto, type Cenario } from './__testes__/cenario';
 const TABELA_P = [servico(1, 30), servico(2, 12.5), servico(3, null)];
 
 async function comPorte(k: Cenario, porte: string, tabela = TABELA_P) {
-  k.estado._escolherPorte(porte);
+  k.estado.escolherPorte(porte);
   await k.precos.responder(tabela);
 }
 
@@ -20,7 +20,7 @@ describe('_carregarPrecos', () => {
   it('sem porte não pede nada; escolher um porte pede uma tabela, sem cliente', async () => {
     const k = await aberto();
     expect(k.precos.quantas).toBe(0);
-    k.estado._escolherPorte('CARRO P');
+    k.estado.escolherPorte('CARRO P');
     expect(k.precos.quantas).toBe(1);
     expect(k.precos.chamada().args).toEqual(['CARRO P', null]);
     await k.precos.responder(TABELA_P);
@@ -43,8 +43,8 @@ describe('_carregarPrecos', () => {
     { nome: 'a antiga chega antes da nova', ordem: [0, 1] },
   ])('trocar o porte com um pedido em curso: $nome e só vale a do porte atual', async (caso) => {
     const k = await aberto();
-    k.estado._escolherPorte('CARRO P');
-    k.estado._escolherPorte('MOTO');
+    k.estado.escolherPorte('CARRO P');
+    k.estado.escolherPorte('MOTO');
     const tabelas = [[servico(1, 30)], [servico(9, 15)]];
     for (const i of caso.ordem) await k.precos.responder(tabelas[i] ?? [], i);
     expect(k.estado._servicos).toEqual([servico(9, 15)]);
@@ -52,7 +52,7 @@ describe('_carregarPrecos', () => {
 
   it('dois pedidos para o mesmo porte valem ambos, na ordem de chegada', async () => {
     const k = await aberto();
-    k.estado._escolherPorte('CARRO P');
+    k.estado.escolherPorte('CARRO P');
     k.estado._definirCliente(cliente(4));
     expect(k.precos.chamadas.map((c) => c.args)).toEqual([
       ['CARRO P', null],
@@ -66,7 +66,7 @@ describe('_carregarPrecos', () => {
   it('a nova tabela desmarca, sem avisar, o que não lista; o resto mantém a ordem', async () => {
     const k = await aberto();
     await comPorte(k, 'CARRO P', [servico(1, 30), servico(2, 10), servico(4, 5)]);
-    for (const id of [4, 1, 2]) k.estado._marcarServico(servico(id, 1), true);
+    for (const id of [4, 1, 2]) k.estado.marcarServico(servico(id, 1), true);
     await comPorte(k, 'MOTO', [servico(2, null), servico(4, 8)]);
     expect([...k.estado._escolhidos]).toEqual([4, 2]);
     expect(k.avisos).toEqual([]);
@@ -75,25 +75,25 @@ describe('_carregarPrecos', () => {
   it('serviço marcado que a nova tabela lista sem preço: fica, vale 0, desmarca mas não volta', async () => {
     const k = await aberto();
     await comPorte(k, 'CARRO P', [servico(1, 30), servico(2, 10)]);
-    k.estado._marcarServico(servico(1, 30), true);
-    k.estado._marcarServico(servico(2, 10), true);
+    k.estado.marcarServico(servico(1, 30), true);
+    k.estado.marcarServico(servico(2, 10), true);
     await comPorte(k, 'MOTO', [servico(1, null), servico(2, 10)]);
     const semPreco = servico(1, null);
     expect(k.estado._escolhidos.has(1)).toBe(true);
     expect(k.estado._valor(semPreco)).toBeNull();
     expect(k.estado._total()).toBe(10);
-    expect(k.estado._podeMarcar(semPreco)).toBe(true);
-    k.estado._marcarServico(semPreco, false);
-    expect(k.estado._podeMarcar(semPreco)).toBe(false);
-    k.estado._marcarServico(semPreco, true);
+    expect(k.estado.podeMarcar(semPreco)).toBe(true);
+    k.estado.marcarServico(semPreco, false);
+    expect(k.estado.podeMarcar(semPreco)).toBe(false);
+    k.estado.marcarServico(semPreco, true);
     expect(k.estado._escolhidos.has(1)).toBe(false);
   });
 
   it('falha da tabela: barra de erro, e a tabela e a escolha anteriores ficam', async () => {
     const k = await aberto();
     await comPorte(k, 'CARRO P');
-    k.estado._marcarServico(servico(1, 30), true);
-    k.estado._escolherPorte('CARRO G');
+    k.estado.marcarServico(servico(1, 30), true);
+    k.estado.escolherPorte('CARRO G');
     await k.precos.falhar(new Falha('Sem conexão com o servidor. Confira a internet.'));
     expect(k.avisos).toEqual([
       { texto: 'Sem conexão com o servidor. Confira a internet.', erro: true },
@@ -104,7 +104,7 @@ describe('_carregarPrecos', () => {
 
   it('tela fechada: a tabela que chega depois não muda nada', async () => {
     const k = await aberto();
-    k.estado._escolherPorte('CARRO P');
+    k.estado.escolherPorte('CARRO P');
     k.estado.descartar();
     await k.precos.responder(TABELA_P);
     expect(k.estado._servicos).toEqual([]);
@@ -117,13 +117,13 @@ describe('marcar e desmarcar', () => {
       { id: 17 },
       { tabela: [servico(3, 50), servico(5, 20), servico(7, 10)] },
     );
-    k.estado._marcarServico(servico(5, 20), true);
+    k.estado.marcarServico(servico(5, 20), true);
     expect([...k.estado._escolhidos]).toEqual([3, 7, 5]);
-    k.estado._marcarServico(servico(3, 50), false);
-    k.estado._marcarServico(servico(3, 50), true);
+    k.estado.marcarServico(servico(3, 50), false);
+    k.estado.marcarServico(servico(3, 50), true);
     expect([...k.estado._escolhidos]).toEqual([7, 5, 3]);
     // Ticking what is ticked already does not move it.
-    k.estado._marcarServico(servico(7, 10), true);
+    k.estado.marcarServico(servico(7, 10), true);
     expect([...k.estado._escolhidos]).toEqual([7, 5, 3]);
     expect(k.estado._alterado).toBe(true);
   });
@@ -134,7 +134,7 @@ describe('marcar e desmarcar', () => {
     expect(k.estado._total()).toBe(0);
     k.estado._escolhidos.add(99);
     for (const s of [servico(1, 30), servico(2, 12.5), servico(3, 0)])
-      k.estado._marcarServico(s, true);
+      k.estado.marcarServico(s, true);
     expect(k.estado._total()).toBe(42.5);
   });
 });
@@ -187,7 +187,7 @@ describe('ducha bonificação', () => {
   it('marcar a ducha a preço 0 sem cupom abre o diálogo; cancelar a deixa marcada', async () => {
     const k = await aberto();
     await comPorte(k, 'CARRO P', tabela);
-    k.estado._marcarServico(ducha(2, 0), true);
+    k.estado.marcarServico(ducha(2, 0), true);
     await assentar();
     const pedido = k.cupons.chamada().args[0];
     expect(pedido).toEqual({
@@ -205,7 +205,7 @@ describe('ducha bonificação', () => {
     const k = await aberto();
     await comPorte(k, 'CARRO P', tabela);
     k.estado._alterado = false;
-    k.estado._marcarServico(ducha(2, 0), true);
+    k.estado.marcarServico(ducha(2, 0), true);
     k.estado._alterado = false;
     await k.cupons.responder('123456');
     expect(k.estado._cupomNro).toBe('123456');
@@ -215,11 +215,11 @@ describe('ducha bonificação', () => {
     expect(k.cupons.chamada().args[0].inicial).toBe('123456');
     await k.cupons.responder('654321');
     expect(k.estado._cupomNro).toBe('654321');
-    k.estado._marcarServico(ducha(2, 0), false);
+    k.estado.marcarServico(ducha(2, 0), false);
     await comPorte(k, 'MOTO', tabela);
     expect(k.estado._cupomNro).toBe('654321');
     // With a number already given, ticking asks nothing.
-    k.estado._marcarServico(ducha(2, 0), true);
+    k.estado.marcarServico(ducha(2, 0), true);
     await assentar();
     expect(k.cupons.quantas).toBe(2);
   });
@@ -256,7 +256,7 @@ describe('ducha bonificação', () => {
   it('preço 0 sem regra de cupom: marcar não pergunta nada', async () => {
     const k = await aberto();
     await comPorte(k, 'CARRO P', [servico(2, 0)]);
-    k.estado._marcarServico(servico(2, 0), true);
+    k.estado.marcarServico(servico(2, 0), true);
     await assentar();
     expect(k.cupons.quantas).toBe(0);
   });

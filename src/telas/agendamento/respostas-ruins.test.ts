@@ -232,13 +232,13 @@ describe('a tabela de preços quebra o contrato: barra de erro, a tabela anterio
     const { estado, avisos, assentar } = await aberto({ id: 17 });
     const anterior = estado._servicos;
     respostas.precos = data;
-    estado._escolherPorte('CARRO G');
+    estado.escolherPorte('CARRO G');
     await assentar();
     expect(avisos).toEqual([{ texto: textoDe(() => lerServicos(data)), erro: true }]);
     expect(estado._servicos).toBe(anterior);
 
     respostas.precos = [{ id: 3, nome: 'Lavagem simples', valor: 60 }];
-    estado._escolherPorte('CARRO P');
+    estado.escolherPorte('CARRO P');
     await assentar();
     expect(estado._servicos).toEqual([
       { id: 3, nome: 'Lavagem simples', valor: 60, proprio: false, ducha_cupom: null },
@@ -265,10 +265,10 @@ describe('o registro do veículo quebra o contrato: "Placa nova", e nada mais mu
   ];
   it.each(quebras)('$nome', async ({ resposta }) => {
     const { estado, avisos, assentar } = await aberto();
-    estado._mudarTexto('_celular', '(41) 98888-7777');
+    estado.mudarTexto('_celular', '(41) 98888-7777');
     const antes = { porte: estado._porte, modelo: estado._modelo, cliente: estado._cliente };
     respostas.veiculo = resposta;
-    estado._mudarPlaca('ABC1D23');
+    estado.mudarPlaca('ABC1D23');
     await assentar();
     expect(estado._infoPlaca).toBe(PLACA_NOVA);
     expect(avisos).toEqual([]);
@@ -279,7 +279,7 @@ describe('o registro do veículo quebra o contrato: "Placa nova", e nada mais mu
     expect(pedidosDe('precos')).toBe(0);
 
     respostas.veiculo = veiculoBom;
-    estado._mudarPlaca('XYZ9A87');
+    estado.mudarPlaca('XYZ9A87');
     await assentar();
     expect(estado._infoPlaca).toBe('Veículo conhecido · Hilux');
     expect(estado._porte).toBe('CARRO G');
@@ -305,17 +305,17 @@ describe('a lista de clientes quebra o contrato: o texto como mensagem da busca'
         navegacao: { fechar: jest.fn() },
         relogio: relogioReal,
       });
-      await busca._buscar('tra');
+      await busca.buscar('tra');
       const anteriores = busca._resultados;
       expect(anteriores).toHaveLength(1);
 
       respostas.clientes = data;
-      await busca._buscar('tran');
+      await busca.buscar('tran');
       expect(busca._mensagem).toBe(textoDe(() => lerClientes(data)));
       expect(busca._resultados).toBe(anteriores);
 
       respostas.clientes = [];
-      await busca._buscar('trans');
+      await busca.buscar('trans');
       expect(busca._resultados).toEqual([]);
       expect(busca._mensagem).toBe('Nenhum cliente encontrado.');
     },
@@ -332,7 +332,7 @@ describe('a lista de clientes quebra o contrato: o texto como mensagem da busca'
       navegacao: { fechar: jest.fn() },
       relogio: relogioReal,
     });
-    await busca._buscar('tra');
+    await busca.buscar('tra');
     expect(busca._mensagem).toBe('Sessão vencida.');
     await expect(Api.token()).resolves.toBe('tok-1');
   });

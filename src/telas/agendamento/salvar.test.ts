@@ -9,11 +9,11 @@ const TABELA = [servico(1, 30), ducha(2, 0), servico(5, 20)];
 /** A new booking that passes every check: plate, size, one service and the 16:00 slot. */
 async function preenchido(parametros: Partial<ParametrosAgendamento> = {}): Promise<Cenario> {
   const k = await aberto(parametros);
-  k.estado._mudarPlaca('ABC1D23');
+  k.estado.mudarPlaca('ABC1D23');
   await k.veiculos.responder(null);
-  k.estado._escolherPorte('CARRO P');
+  k.estado.escolherPorte('CARRO P');
   await k.precos.responder(TABELA);
-  k.estado._marcarServico(servico(1, 30), true);
+  k.estado.marcarServico(servico(1, 30), true);
   return k;
 }
 
@@ -99,12 +99,12 @@ describe('as conferências antes de enviar', () => {
 describe('os campos enviados', () => {
   it('agendamento novo: todos os campos na ordem, com "origem"', async () => {
     const k = await preenchido({ data: AMANHA });
-    k.estado._mudarTexto('_modelo', '  Gol  ');
-    k.estado._mudarTexto('_nome', ' Maria ');
-    k.estado._mudarTexto('_celular', ' (41) 99999-0000 ');
-    k.estado._mudarTexto('_requisicao', ' 12 ');
-    k.estado._mudarTexto('_observacoes', '\tsem cera\n');
-    k.estado._marcarServico(servico(5, 20), true);
+    k.estado.mudarTexto('_modelo', '  Gol  ');
+    k.estado.mudarTexto('_nome', ' Maria ');
+    k.estado.mudarTexto('_celular', ' (41) 99999-0000 ');
+    k.estado.mudarTexto('_requisicao', ' 12 ');
+    k.estado.mudarTexto('_observacoes', '\tsem cera\n');
+    k.estado.marcarServico(servico(5, 20), true);
     await salvar(k);
     expect(enviado(k)).toEqual([
       ['placa', 'ABC1D23'],
@@ -130,8 +130,8 @@ describe('os campos enviados', () => {
         tabela: [servico(3, 50), servico(5, 20), servico(7, 10)],
       },
     );
-    k.estado._marcarServico(servico(5, 20), true);
-    k.estado._mudarOrigem('balcao');
+    k.estado.marcarServico(servico(5, 20), true);
+    k.estado.mudarOrigem('balcao');
     await salvar(k);
     expect(enviado(k)).toEqual([
       ['id', '17'],
@@ -151,7 +151,7 @@ describe('os campos enviados', () => {
 
   it('com cliente: "cliente_id" e "nome" vazio, mesmo com o nome avulso escrito', async () => {
     const k = await preenchido();
-    k.estado._mudarTexto('_nome', 'Maria');
+    k.estado.mudarTexto('_nome', 'Maria');
     k.estado._definirCliente(cliente(42));
     await k.precos.responder(TABELA);
     await salvar(k);
@@ -164,7 +164,7 @@ describe('os campos enviados', () => {
     const k = await preenchido();
     k.estado._definirCliente(cliente(42));
     await k.precos.responder(TABELA);
-    k.estado._mudarTexto('_requisicao', 'R-9');
+    k.estado.mudarTexto('_requisicao', 'R-9');
     k.estado._definirCliente(null);
     await k.precos.responder(TABELA);
     await salvar(k);
@@ -177,8 +177,8 @@ describe('os campos enviados', () => {
     { nome: 'WhatsApp desativado no sistema', ativo: false, chave: true, envia: false },
   ])('"confirmar_whatsapp": $nome', async (caso) => {
     const k = await preenchido({ whatsappAtivo: caso.ativo });
-    k.estado._mudarConfirmarWhatsapp(caso.chave);
-    k.estado._mudarOrigem('whatsapp');
+    k.estado.mudarConfirmarWhatsapp(caso.chave);
+    k.estado.mudarOrigem('whatsapp');
     await salvar(k);
     const fim = enviado(k).slice(-2);
     expect(fim).toEqual(
@@ -198,7 +198,7 @@ describe('os campos enviados', () => {
 describe('o cupom da ducha ao salvar', () => {
   async function comDucha(): Promise<Cenario> {
     const k = await preenchido();
-    k.estado._marcarServico(ducha(2, 0), true);
+    k.estado.marcarServico(ducha(2, 0), true);
     await k.cupons.responder(undefined);
     return k;
   }
@@ -228,7 +228,7 @@ describe('o cupom da ducha ao salvar', () => {
 
   it('com o número já dado, envia sem perguntar', async () => {
     const k = await preenchido();
-    k.estado._marcarServico(ducha(2, 0), true);
+    k.estado.marcarServico(ducha(2, 0), true);
     await k.cupons.responder('55');
     await salvar(k);
     expect(k.cupons.quantas).toBe(1);
@@ -237,9 +237,9 @@ describe('o cupom da ducha ao salvar', () => {
 
   it('o número que sobrou de uma ducha desmarcada não é enviado', async () => {
     const k = await preenchido();
-    k.estado._marcarServico(ducha(2, 0), true);
+    k.estado.marcarServico(ducha(2, 0), true);
     await k.cupons.responder('55');
-    k.estado._marcarServico(ducha(2, 0), false);
+    k.estado.marcarServico(ducha(2, 0), false);
     await salvar(k);
     expect(new Map(enviado(k)).has('cupom_nro')).toBe(false);
   });
@@ -260,7 +260,7 @@ describe('o envio e a resposta', () => {
     expect(await k.estado._podeSair()).toBe(true);
     await k.salvar.responder('Agendado para 22/05 às 09:30.');
     expect(k.estado._salvando).toBe(false);
-    expect(k.estado._fechando).toBe(true);
+    expect(k.estado.fechando).toBe(true);
     expect(k.navegacao.fechar).toHaveBeenCalledWith([
       'Agendado para 22/05 às 09:30.',
       '2024-05-22',
@@ -269,13 +269,13 @@ describe('o envio e a resposta', () => {
 
   it('recusa: barra com a mensagem do servidor, tudo fica, e salvar de novo envia de novo', async () => {
     const k = await preenchido();
-    k.estado._mudarTexto('_observacoes', 'chega às 9');
+    k.estado.mudarTexto('_observacoes', 'chega às 9');
     await salvar(k);
     await k.salvar.falhar(new Falha('Horário lotado.'));
     expect(k.avisos).toEqual([{ texto: 'Horário lotado.', erro: true }]);
     expect(k.navegacao.fechar).not.toHaveBeenCalled();
     expect(k.estado._salvando).toBe(false);
-    expect(k.estado._fechando).toBe(false);
+    expect(k.estado.fechando).toBe(false);
     expect(k.estado).toMatchObject({
       _placa: 'ABC1D23',
       _porte: 'CARRO P',

@@ -112,17 +112,17 @@ describe('lista de vagas e o modo encaixe', () => {
     { nome: 'hora de uma vaga: o horário fica', hora: '16:00', fica: '16:00' },
   ])('desmarcar o encaixe com $nome', async (caso) => {
     const k = await aberto({}, { listaVagas: [vaga('08:00'), vaga('16:00')] });
-    k.estado._mudarEncaixe(true);
+    k.estado.mudarEncaixe(true);
     k.estado._hora = caso.hora;
-    k.estado._mudarEncaixe(false);
+    k.estado.mudarEncaixe(false);
     expect(k.estado._encaixe).toBe(false);
     expect(k.estado._hora).toBe(caso.fica);
   });
 
   it('um valor ausente da caixa conta como desmarcada', async () => {
     const k = await aberto();
-    k.estado._mudarEncaixe(true);
-    k.estado._mudarEncaixe(undefined);
+    k.estado.mudarEncaixe(true);
+    k.estado.mudarEncaixe(undefined);
     expect(k.estado._encaixe).toBe(false);
   });
 });

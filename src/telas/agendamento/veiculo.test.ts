@@ -6,7 +6,7 @@ import { PLACA_NOVA } from './textos';
 const GOL = veiculo({ porte: 'CARRO M', modelo: 'Gol', celular: '(41) 97777-1111' });
 
 async function comPorte(k: Cenario, porte = 'CARRO P') {
-  k.estado._escolherPorte(porte);
+  k.estado.escolherPorte(porte);
   await k.precos.responder([servico(1, 30)]);
 }
 
@@ -97,12 +97,12 @@ describe('o campo da placa', () => {
     let texto = '';
     for (const letra of 'abc-1d2') {
       texto += letra;
-      k.estado._mudarPlaca(texto);
+      k.estado.mudarPlaca(texto);
       texto = k.estado._placa;
     }
     expect(k.estado._placa).toBe('ABC1D2');
     expect(k.veiculos.quantas).toBe(0);
-    k.estado._mudarPlaca(`${texto}3`);
+    k.estado.mudarPlaca(`${texto}3`);
     expect(k.estado._placa).toBe('ABC1D23');
     expect(k.estado._placaBuscada).toBe('ABC1D23');
     expect(k.veiculos.chamada().args).toEqual(['ABC1D23']);
@@ -110,20 +110,20 @@ describe('o campo da placa', () => {
 
   it('uma colagem longa é cortada em 7', async () => {
     const k = await aberto();
-    k.estado._mudarPlaca('ABC1D234');
+    k.estado.mudarPlaca('ABC1D234');
     expect(k.estado._placa).toBe('ABC1D23');
     expect(k.veiculos.chamada().args).toEqual(['ABC1D23']);
   });
 
   it('apagar o último caractere limpa a linha; redigitá-lo não consulta de novo', async () => {
     const k = await aberto();
-    k.estado._mudarPlaca('ABC1D23');
+    k.estado.mudarPlaca('ABC1D23');
     await k.veiculos.responder(GOL);
     await k.precos.responder([]);
     expect(k.estado._infoPlaca).toBe('Veículo conhecido · Gol');
-    k.estado._mudarPlaca('ABC1D2');
+    k.estado.mudarPlaca('ABC1D2');
     expect(k.estado._infoPlaca).toBe('');
-    k.estado._mudarPlaca('ABC1D23');
+    k.estado.mudarPlaca('ABC1D23');
     expect(k.veiculos.quantas).toBe(1);
     expect(k.estado._infoPlaca).toBe('');
   });
@@ -138,7 +138,7 @@ describe('o campo da placa', () => {
     k.estado._placa = caso.antes;
     k.estado._placaBuscada = caso.antes;
     const antes = k.desenhos();
-    k.estado._mudarPlaca(caso.digitado);
+    k.estado.mudarPlaca(caso.digitado);
     expect(k.estado._placa).toBe(caso.antes);
     expect(k.estado._alterado).toBe(false);
     expect(k.veiculos.quantas).toBe(0);
@@ -148,18 +148,18 @@ describe('o campo da placa', () => {
 
   it('ao editar, a placa carregada já conta como consultada', async () => {
     const k = await aberto({ id: 17 }, { reg: registroAgendamento({ placa: 'XYZ9A88' }) });
-    k.estado._mudarPlaca('XYZ9A8');
-    k.estado._mudarPlaca('XYZ9A88');
+    k.estado.mudarPlaca('XYZ9A8');
+    k.estado.mudarPlaca('XYZ9A88');
     expect(k.veiculos.quantas).toBe(0);
-    k.estado._mudarPlaca('XYZ9A8');
-    k.estado._mudarPlaca('XYZ9A87');
+    k.estado.mudarPlaca('XYZ9A8');
+    k.estado.mudarPlaca('XYZ9A87');
     expect(k.veiculos.chamada().args).toEqual(['XYZ9A87']);
   });
 });
 
 describe('_buscarPlaca', () => {
   async function consultar(k: Cenario, resposta: Parameters<typeof k.veiculos.responder>[0]) {
-    k.estado._mudarPlaca('ABC1D23');
+    k.estado.mudarPlaca('ABC1D23');
     await k.veiculos.responder(resposta);
   }
 
@@ -177,8 +177,8 @@ describe('_buscarPlaca', () => {
   ])('$nome: "Placa nova", sem aviso, sem recarga e nada mais muda', async (caso) => {
     const k = await aberto();
     await comPorte(k);
-    k.estado._mudarTexto('_modelo', 'Uno');
-    k.estado._mudarPlaca('ABC1D23');
+    k.estado.mudarTexto('_modelo', 'Uno');
+    k.estado.mudarPlaca('ABC1D23');
     await caso.responder(k);
     expect(k.estado._infoPlaca).toBe(PLACA_NOVA);
     expect(k.avisos).toEqual([]);
@@ -188,7 +188,7 @@ describe('_buscarPlaca', () => {
 
   it('veículo conhecido: porte, modelo e celular numa só mudança, depois uma recarga', async () => {
     const k = await aberto();
-    k.estado._mudarPlaca('ABC1D23');
+    k.estado.mudarPlaca('ABC1D23');
     const antes = k.desenhos();
     await k.veiculos.responder(GOL);
     expect(k.desenhos() - antes).toBe(1);
@@ -219,15 +219,15 @@ describe('_buscarPlaca', () => {
 
   it('sem modelo (ou com um vazio) no registro, o modelo digitado fica; com modelo, é trocado', async () => {
     const k = await aberto();
-    k.estado._mudarTexto('_modelo', 'Fusca');
+    k.estado.mudarTexto('_modelo', 'Fusca');
     await consultar(k, veiculo());
     expect(k.estado._modelo).toBe('Fusca');
     const v = await aberto();
-    v.estado._mudarTexto('_modelo', 'Fusca');
+    v.estado.mudarTexto('_modelo', 'Fusca');
     await consultar(v, veiculo({ modelo: '' }));
     expect(v.estado._modelo).toBe('Fusca');
     const j = await aberto();
-    j.estado._mudarTexto('_modelo', 'Fusca');
+    j.estado.mudarTexto('_modelo', 'Fusca');
     await consultar(j, GOL);
     expect(j.estado._modelo).toBe('Gol');
   });
@@ -267,7 +267,7 @@ describe('_buscarPlaca', () => {
 
   it('celular já preenchido: o do registro não o troca', async () => {
     const k = await aberto();
-    k.estado._mudarTexto('_celular', '(41) 93333-3333');
+    k.estado.mudarTexto('_celular', '(41) 93333-3333');
     await consultar(k, GOL);
     expect(k.estado._celular).toBe('(41) 93333-3333');
   });
@@ -330,12 +330,12 @@ describe('_buscarPlaca', () => {
 
   it('placa trocada durante a consulta: a resposta é descartada; a nova placa consulta', async () => {
     const k = await aberto();
-    k.estado._mudarPlaca('ABC1D23');
-    k.estado._mudarPlaca('ABC1D2');
+    k.estado.mudarPlaca('ABC1D23');
+    k.estado.mudarPlaca('ABC1D2');
     await k.veiculos.responder(GOL);
     expect(k.estado).toMatchObject({ _porte: null, _modelo: '', _infoPlaca: '' });
     expect(k.precos.quantas).toBe(0);
-    k.estado._mudarPlaca('ABC1D29');
+    k.estado.mudarPlaca('ABC1D29');
     expect(k.veiculos.quantas).toBe(2);
     await k.veiculos.responder(null);
     expect(k.estado._infoPlaca).toBe(PLACA_NOVA);
@@ -343,9 +343,9 @@ describe('_buscarPlaca', () => {
 
   it('duas consultas da mesma placa: as duas respostas valem', async () => {
     const k = await aberto();
-    k.estado._mudarPlaca('ABC1D23');
-    k.estado._mudarPlaca('ABC1D24');
-    k.estado._mudarPlaca('ABC1D23');
+    k.estado.mudarPlaca('ABC1D23');
+    k.estado.mudarPlaca('ABC1D24');
+    k.estado.mudarPlaca('ABC1D23');
     expect(k.veiculos.chamadas.map((c) => c.args[0])).toEqual(['ABC1D23', 'ABC1D24', 'ABC1D23']);
     await k.veiculos.responder(veiculo({ modelo: 'Gol' }), 0);
     expect(k.estado._modelo).toBe('Gol');
@@ -357,7 +357,7 @@ describe('_buscarPlaca', () => {
 
   it('formulário fechado: a resposta não muda nada', async () => {
     const k = await aberto();
-    k.estado._mudarPlaca('ABC1D23');
+    k.estado.mudarPlaca('ABC1D23');
     k.estado.descartar();
     await k.veiculos.responder(GOL);
     expect(k.estado._porte).toBeNull();

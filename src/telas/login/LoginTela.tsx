@@ -107,7 +107,7 @@ export function LoginTela({ api = apiLogin }: Props) {
             <List.Accordion
               title="Servidor"
               left={(props) => <List.Icon {...props} icon="server" />}
-              expanded={e._servidorAberto}
+              expanded={e.servidorAberto}
               onPress={e.alternarServidor}
               style={estilos.secao}
               accessibilityLabel="Servidor"

@@ -18,7 +18,7 @@ export class EstadoLogin extends EstadoTela {
   _servidor = '';
   _entrando = false;
   _erro: string | undefined;
-  _servidorAberto = false;
+  servidorAberto = false;
 
   constructor(
     parametros: ParametrosLogin,
@@ -53,7 +53,7 @@ export class EstadoLogin extends EstadoTela {
     this.redesenhar();
   };
   alternarServidor = () => {
-    this._servidorAberto = !this._servidorAberto;
+    this.servidorAberto = !this.servidorAberto;
     this.redesenhar();
   };
   voltarAoPadrao = () => {

@@ -32,7 +32,7 @@ export function BuscaClienteTela({ api = apiBuscaCliente, relogio = relogioReal 
         />
         <TextInput
           autoFocus
-          value={e._texto}
+          value={e.texto}
           onChangeText={(t) => e._digitou(t)}
           placeholder={DICA_BUSCA}
           placeholderTextColor={comOpacidade(BRANCO, 0.7)}
@@ -50,7 +50,7 @@ export function BuscaClienteTela({ api = apiBuscaCliente, relogio = relogioReal 
           keyExtractor={(c) => String(c.id)}
           ItemSeparatorComponent={Separador}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => <LinhaCliente c={item} escolher={() => e._escolher(item)} />}
+          renderItem={({ item }) => <LinhaCliente c={item} escolher={() => e.escolher(item)} />}
         />
       ) : (
         <View style={estilos.centro}>

@@ -146,7 +146,7 @@ describe('saída da busca', () => {
   it('tocar numa linha fecha com aquele cliente e cancela a espera pendente', async () => {
     const { estado, clientes, fechar } = cenario();
     estado._digitou('ana');
-    estado._escolher(cliente(5));
+    estado.escolher(cliente(5));
     expect(fechar).toHaveBeenCalledWith(cliente(5));
     await pausa();
     expect(clientes.quantas).toBe(0);

@@ -24,7 +24,7 @@ export interface ColaboradoresBuscaCliente {
 
 export class EstadoBuscaCliente extends EstadoTela {
   /** The search field's current text. */
-  _texto = '';
+  texto = '';
   _resultados: Cliente[] = [];
   _mensagem = POUCAS_LETRAS;
   /** Cancels the pending search delay, when one is pending. */
@@ -37,17 +37,17 @@ export class EstadoBuscaCliente extends EstadoTela {
 
   /** Change handler of the search field: each keystroke restarts the delay. */
   _digitou(texto: string): void {
-    this._texto = texto;
+    this.texto = texto;
     this._espera?.();
     this._espera = this.c.relogio.depois(ESPERA_MS, () => {
       this._espera = null;
-      void this._buscar(texto);
+      void this.buscar(texto);
     });
     this.redesenhar();
   }
 
   /** The search for the text of the keystroke whose delay elapsed. */
-  async _buscar(texto: string): Promise<void> {
+  async buscar(texto: string): Promise<void> {
     const q = texto.trim();
     this._ultimaBusca = q;
     if (q.length < MINIMO) {
@@ -72,7 +72,7 @@ export class EstadoBuscaCliente extends EstadoTela {
   }
 
   /** A row was tapped: the search closes with that customer. */
-  _escolher(cliente: Cliente): void {
+  escolher(cliente: Cliente): void {
     this._espera?.();
     this._espera = null;
     const resultado: ResultadoBuscaCliente = cliente;
