@@ -18,7 +18,7 @@ import { PassoVazio } from './plataforma/PassoVazio';
 import type { NomeTela, Rotas } from './plataforma/rotas';
 import { HostAvisos, tema } from './tema';
 import { sobDemanda } from './plataforma/sobDemanda';
-import { configuracaoPaper } from './tema/icone';
+import { configuracaoPaper } from './tema/IconeDecorativo';
 import { LoginTela } from './telas/login/LoginTela';
 
 configurarPlataforma();
@@ -58,7 +58,7 @@ function comSessao(primeira: NomeTela): boolean {
   return (raiz?.routes[0]?.name ?? primeira) !== 'Login';
 }
 
-export function Raiz({ primeira }: { primeira: NomeTela }) {
+function Raiz({ primeira }: { primeira: NomeTela }) {
   // The web build's addresses; a reload decides from the session as the start does.
   const ligacoes = useMemo(
     () => (Platform.OS === 'web' ? criarLigacoes(() => comSessao(primeira)) : undefined),

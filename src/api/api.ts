@@ -49,7 +49,7 @@ export interface OpcoesApi {
 }
 
 /** What a successful answer carries: its message ("" when none) and its "data" (null when none). */
-export interface ParResposta {
+interface ParResposta {
   mensagem: string;
   dados: unknown;
 }
@@ -270,6 +270,6 @@ export class Api {
 }
 
 /** "Agenda - {system} {version}", without a blank where the version (or name) is unknown. */
-export function textoAparelho(nome: string, versao: string): string {
+function textoAparelho(nome: string, versao: string): string {
   return ['Agenda -', nome.trim(), versao.trim()].filter((p) => p !== '').join(' ');
 }

@@ -1,4 +1,4 @@
-export { Api, ArmazemEmMemoria, type Armazem, type OpcoesApi, type ParResposta } from './api';
+export { Api, ArmazemEmMemoria, type Armazem, type OpcoesApi } from './api';
 export { Falha, SessaoExpirada, textoDaFalha } from './falhas';
 export {
   carregarClientes,
@@ -12,4 +12,3 @@ export {
   type CamposSalvar,
 } from './endpoints';
 export * from './registros';
-export type { RespostaHttp } from './transporte';

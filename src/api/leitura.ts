@@ -5,7 +5,7 @@ import { ehObjeto, textoJson } from './formato';
 // that says which key of which element is wrong, so that a screen never holds `undefined` where
 // it expects a value.
 
-export type Objeto = Record<string, unknown>;
+type Objeto = Record<string, unknown>;
 
 const DATA = /^(\d{4})-(\d{2})-(\d{2})$/;
 const HORA = /^([01]\d|2[0-3]):[0-5]\d$/;

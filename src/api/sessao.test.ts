@@ -1,5 +1,5 @@
 import { configurarApi } from '../__testes__/kit';
-import { Api, ArmazemEmMemoria } from './api';
+import { Api, type ArmazemEmMemoria } from './api';
 import { iniciarServidor, responderJson, type ServidorDeTeste } from './__testes__/servidor';
 
 // The stored session and the schedule requests as the server receives them.

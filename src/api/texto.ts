@@ -3,7 +3,7 @@
 // of refusing them, and the WHATWG label "latin1" means windows-1252, while an answer without a
 // known charset is read here as ISO-8859-1 (one character per byte).
 
-export interface TipoDeConteudo {
+interface TipoDeConteudo {
   /** "type/subtype" in lower case. */
   tipo: string;
   /** Parameter names in lower case; values as sent (quotes removed). The first of a name wins. */

@@ -24,7 +24,7 @@ export interface RespostaHttp {
   bytes: Uint8Array;
 }
 
-export interface PedidoHttp {
+interface PedidoHttp {
   metodo: 'GET' | 'POST';
   cabecalhos: Record<string, string>;
   corpo?: string;

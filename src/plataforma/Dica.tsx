@@ -3,7 +3,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
 /** What the control under a tooltip has to take on: its name and the events that show it. */
-export interface PropsDaDica {
+interface PropsDaDica {
   ref: Ref<View>;
   accessibilityLabel: string;
   onHoverIn?: () => void;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { IconButton, PaperProvider, Portal, Text } from 'react-native-paper';
 
 import { tema } from '../tema';
-import { configuracaoPaper } from '../tema/icone';
+import { configuracaoPaper } from '../tema/IconeDecorativo';
 import { estado } from './acessivel';
 import { Dialogo, FECHAR } from './Dialogo';
 import { Dica } from './Dica';

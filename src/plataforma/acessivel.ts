@@ -1,7 +1,7 @@
 import { Platform, type AccessibilityState } from 'react-native';
 
 /** What a control announces about itself besides its name and role. */
-export interface Estado {
+interface Estado {
   marcado?: boolean;
   selecionado?: boolean;
   expandido?: boolean;
@@ -9,7 +9,7 @@ export interface Estado {
   desabilitado?: boolean;
 }
 
-export interface PropsDeEstado {
+interface PropsDeEstado {
   accessibilityState?: AccessibilityState;
   'aria-checked'?: boolean;
   'aria-selected'?: boolean;

@@ -5,7 +5,7 @@ import { cofre, preferencias } from './lojas';
 import { sistema } from './sistema';
 
 /** The built-in address; "@origem" means the origin the web build was served from. */
-export function enderecoPadrao(): string | undefined {
+function enderecoPadrao(): string | undefined {
   const extra = Constants.expoConfig?.extra as { servidorPadrao?: unknown } | undefined;
   const valor = typeof extra?.servidorPadrao === 'string' ? extra.servidorPadrao : undefined;
   if (valor === '@origem') {

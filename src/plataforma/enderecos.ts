@@ -9,7 +9,7 @@ import type { Rotas } from './rotas';
  * whether WhatsApp is on. No screen module is imported here, so screens may load on demand.
  */
 
-export const CAMINHOS = {
+const CAMINHOS = {
   Login: '/entrar',
   Agenda: '/agenda',
   NovoAgendamento: '/agendamento/novo',

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 const FOCAVEIS = 'a[href], button, input, textarea, select, [tabindex]';
 
 /** What Tab can reach inside `caixa`, in document order. */
-export function focaveisEm(caixa: HTMLElement): HTMLElement[] {
+function focaveisEm(caixa: HTMLElement): HTMLElement[] {
   return Array.from(caixa.querySelectorAll<HTMLElement>(FOCAVEIS)).filter(
     (el) =>
       el.tabIndex >= 0 &&

@@ -1,5 +1,5 @@
 /** The browser's name and version, as the web build sends them in "aparelho". */
-export interface Navegador {
+interface Navegador {
   nome: string;
   versao: string;
 }

@@ -4,7 +4,7 @@ export interface NavegacaoRetornos {
 }
 
 /** Pending results of opened screens; each is settled once, the first settlement wins. */
-export function criarRetornos(): NavegacaoRetornos {
+function criarRetornos(): NavegacaoRetornos {
   const pendentes = new Map<string, (resultado: unknown) => void>();
   let proximo = 0;
   return {

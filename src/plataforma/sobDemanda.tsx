@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 /** The progress indicator while a chunk loads. */
-export function EsperaTrecho() {
+function EsperaTrecho() {
   return (
     <View style={estilos.espera}>
       <ActivityIndicator size="large" accessibilityLabel="Carregando" />

@@ -29,7 +29,7 @@ export function misturar(fundo: string, cima: string, fracao: number): string {
 }
 
 /** The tonal-spot scheme of a seed colour (the default Material 3 style), light. */
-export function esquemaDaSemente(semente: number): SchemeTonalSpot {
+function esquemaDaSemente(semente: number): SchemeTonalSpot {
   return new SchemeTonalSpot(Hct.fromInt(semente), false, 0);
 }
 

@@ -11,7 +11,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HostAvisos, tema } from '../../tema';
-import { configuracaoPaper } from '../../tema/icone';
+import { configuracaoPaper } from '../../tema/IconeDecorativo';
 import { HostDialogos } from '../dialogos';
 import type { NomeTela, Rotas } from '../rotas';
 

@@ -33,7 +33,7 @@ export function fechaPorArrasto(dy: number, vy: number): boolean {
 }
 
 /** One icon line: the grey icon, then the text wrapping over the rest of the width. */
-export function Linha({ icone, texto }: { icone: string; texto: string }) {
+function Linha({ icone, texto }: { icone: string; texto: string }) {
   return (
     <View style={estilos.linha}>
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={estilos.icone}>
@@ -50,7 +50,7 @@ export function Linha({ icone, texto }: { icone: string; texto: string }) {
   );
 }
 
-export function _linha(icone: string, texto: string, key?: string): ReactElement {
+function _linha(icone: string, texto: string, key?: string): ReactElement {
   return <Linha key={key} icone={icone} texto={texto} />;
 }
 

@@ -127,7 +127,7 @@ const TituloFaixa = memo(function TituloFaixa(p: {
   );
 });
 
-export function _tituloFaixa(titulo: string, direita: string, cheio: boolean, key?: string) {
+function _tituloFaixa(titulo: string, direita: string, cheio: boolean, key?: string) {
   return <TituloFaixa key={key} titulo={titulo} direita={direita} cheio={cheio} />;
 }
 
@@ -140,7 +140,7 @@ const Aviso = memo(function Aviso({ texto }: { texto: string }) {
   );
 });
 
-export function _aviso(texto: string, key?: string): ReactElement {
+function _aviso(texto: string, key?: string): ReactElement {
   return <Aviso key={key} texto={texto} />;
 }
 
@@ -170,7 +170,7 @@ const Vaga = memo(function Vaga({
   );
 });
 
-export function _vaga(hora: string, livres: number, e: EstadoAgenda, key?: string) {
+function _vaga(hora: string, livres: number, e: EstadoAgenda, key?: string) {
   return <Vaga key={key} hora={hora} livres={livres} e={e} />;
 }
 

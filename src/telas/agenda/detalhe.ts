@@ -4,7 +4,7 @@ import type { Lavagem } from '../../api';
 import { brl, nomePorte, preenchido, tituloDia } from '../../tema/formato';
 
 /** An icon line: the icon's name in the icon set, and its text. */
-export interface LinhaDetalhe {
+interface LinhaDetalhe {
   icone: string;
   texto: string;
 }

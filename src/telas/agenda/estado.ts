@@ -8,7 +8,7 @@ import { lerData, ymd } from '../../tema/formato';
 import { ControleRolagem, centralizarDia } from './rolagem';
 
 /** The server calls the schedule makes, and the stored user name and sign-out. */
-export interface ApiAgenda {
+interface ApiAgenda {
   usuario(): Promise<string | null>;
   sair(): Promise<void>;
   carregarDia(data: string): Promise<Dia>;

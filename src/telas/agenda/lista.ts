@@ -3,12 +3,12 @@
 // day records without drawing anything; ListaAgenda.tsx turns each row into its picture.
 import type { Dia, Faixa, Lavagem } from '../../api';
 
-export const FECHADO = 'Agenda fechada neste dia:';
-export const SEM_EXPEDIENTE =
+const FECHADO = 'Agenda fechada neste dia:';
+const SEM_EXPEDIENTE =
   'Sem expediente configurado neste dia. Ainda dá para encaixar pelo botão Agendar.';
-export const NENHUMA_LAVAGEM = 'Nenhuma lavagem neste dia.';
-export const NADA_ENCONTRADO = 'Nada encontrado neste dia.';
-export const FORA_DO_HORARIO = 'Fora do horário';
+const NENHUMA_LAVAGEM = 'Nenhuma lavagem neste dia.';
+const NADA_ENCONTRADO = 'Nada encontrado neste dia.';
+const FORA_DO_HORARIO = 'Fora do horário';
 
 export type Linha =
   | { tipo: 'aviso'; chave: string; texto: string }
@@ -78,7 +78,7 @@ interface DiaArranjado {
  * The shown day's blocks, and the keys of the blocks and rows that the search lets through (a
  * block is seen when any of its rows is).
  */
-export type QuadroLista =
+type QuadroLista =
   | { tipo: 'dia'; blocos: readonly Bloco[]; vistas: ReadonlySet<string> }
   | { tipo: 'esperando' }
   | { tipo: 'falhou'; erro: string };

@@ -12,7 +12,7 @@ import type { EstadoAgendamento, Origem } from './estado';
 import { _deco, _secao } from './Secao';
 import { FALHA_VAGAS, textoHorario } from './textos';
 
-export const MAX_OBSERVACOES = LIMITES_TEXTO.observacoes;
+const MAX_OBSERVACOES = LIMITES_TEXTO.observacoes;
 const DICA_HORARIO = 'Escolha';
 
 const SEGMENTOS_ORIGEM: { value: Origem; label: string }[] = [

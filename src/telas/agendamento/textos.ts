@@ -62,7 +62,7 @@ export function tituloServicos(porte: string | null): string {
   return porte === null ? 'Serviços' : `Serviços — ${nomePorte(porte).toLowerCase()}`;
 }
 
-export const faturado = (cliente: ComoPaga | null): boolean =>
+const faturado = (cliente: ComoPaga | null): boolean =>
   cliente !== null && cliente.cobranca === 'faturado';
 
 /** The customer box's second line. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 
 import { Falha } from '../../api';
 import { adiado, montar } from '../../plataforma/__testes__/montar';
@@ -22,7 +23,7 @@ function apiFalsa(guardado = 'https://lava.exemplo.com.br') {
 }
 
 function Agenda() {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return <Text>Tela da agenda</Text>;
 }
 

@@ -9,7 +9,7 @@ export const NADA_ENCONTRADO = 'Nenhum cliente encontrado.';
 const MINIMO = 2;
 
 /** The server call the search makes. */
-export interface ApiBuscaCliente {
+interface ApiBuscaCliente {
   carregarClientes(q: string): Promise<Cliente[]>;
 }
 

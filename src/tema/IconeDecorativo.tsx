@@ -10,7 +10,7 @@ type Nome = ComponentProps<typeof MaterialCommunityIcons>['name'];
  * The toolkit's icons. Each one sits beside a text or inside a control with a name of its own,
  * so it is hidden from screen readers instead of being read as an image with no name.
  */
-export function IconeDecorativo({
+function IconeDecorativo({
   name,
   color,
   size,
