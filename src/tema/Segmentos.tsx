@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-export interface Segmento<T extends string> {
+interface Segmento<T extends string> {
   value: T;
   label: string;
 }

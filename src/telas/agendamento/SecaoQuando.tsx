@@ -194,7 +194,7 @@ const LINHAS_MAX = 4;
 const FOLGA_TEXTO = 8;
 
 /** Lines to show for a measured text height (the text area's own padding included). */
-export function linhasObservacoes(alturaTexto: number): number {
+function linhasObservacoes(alturaTexto: number): number {
   const linhas = Math.round((alturaTexto - FOLGA_TEXTO) / ALTURA_LINHA);
   return Math.min(LINHAS_MAX, Math.max(LINHAS_MIN, Number.isFinite(linhas) ? linhas : 0));
 }
