@@ -9,7 +9,7 @@ import { aumentarTexto, cortados } from '../inteiros';
 import { abrirNoDia, cartao } from './agenda-lista';
 
 export const nome =
-  'em 320 e 360 px, e em 360 px com o texto a 130%, cada rótulo, escolha e mensagem aparece inteiro';
+  'em 320 e 360 px, em 360 px com o texto a 130% e em 640 px, cada rótulo, escolha e mensagem aparece inteiro';
 
 export async function rodar(ctx: Contexto): Promise<void> {
   const { pagina, captura } = ctx;
@@ -38,6 +38,9 @@ export async function rodar(ctx: Contexto): Promise<void> {
   for (const [largura, aumento] of [
     [360, 1],
     [320, 1],
+    // A 1280 px window zoomed to 200 %.
+    [640, 1],
+    // Last: the larger text is not undone in the page.
     [360, 1.3],
   ] as const) {
     escala = aumento;
