@@ -2,6 +2,7 @@
 // with every kind of card the list draws (each status, the "faturado" and "pago" chips, WhatsApp
 // and motorcycle marks, washes outside the working hours). Plates come from a generator seeded by
 // the date, so each day's cards differ from the day before and a load can be told apart.
+import { rotuloCartao } from '../src/telas/agenda/rotuloCartao';
 
 /** A search letter that only every tenth wash carries, in its plate; no name has it. */
 export const LETRA_BUSCA = 'K';
@@ -149,8 +150,8 @@ export function diaSintetico(data: string, nFaixas: number, nLavagens: number): 
   };
 }
 
-/** How a card announces itself: plate, time and status. */
-export const rotuloCartao = (w: LavagemWire) => `${w.placa}, ${w.hora}, ${w.status_texto}`;
+/** How a card announces itself: the app's own naming of a card. */
+export { rotuloCartao };
 
 /** The card drawn last: the list ends with the washes outside the working hours. */
 export const ultimoCartao = (d: DiaWire) => rotuloCartao(d.lavagens[d.lavagens.length - 1]!);

@@ -36,10 +36,16 @@ export async function violacoesAxe(pagina: Page): Promise<Violacao[]> {
     async (niveis) => {
       type No = { target: unknown[]; html: string; failureSummary?: string };
       type Resultado = { id: string; impact?: string; help: string; nodes: No[] };
-      const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } })
-        .axe;
+      const axe = (
+        window as unknown as {
+          axe: { run: (...a: unknown[]) => Promise<unknown>; getRules: (t: string[]) => unknown };
+        }
+      ).axe;
+      // Every rule of those levels, the ones axe still calls experimental too (the check that a
+      // control's name contains its visible text is one of them).
+      const regras = (axe.getRules(niveis) as { ruleId: string }[]).map((r) => r.ruleId);
       const { violations } = (await axe.run(document, {
-        runOnly: { type: 'tag', values: niveis },
+        runOnly: { type: 'rule', values: regras },
         resultTypes: ['violations'],
       })) as { violations: Resultado[] };
       return violations.map((v) => ({

@@ -35,9 +35,9 @@ export async function rodar({ pagina, abrir, entrar, captura }: Contexto): Promi
   const botaoHoje = pagina.getByRole('button', { name: 'Hoje', exact: true });
   // The shown day's entry carries the selected state; there is exactly one while it is in
   // the strip.
-  const selecionada = pagina.locator('[role="button"][aria-selected="true"]');
+  const selecionada = pagina.locator('[role="tab"][aria-selected="true"]');
   const entradaDoDia = (dia: string) =>
-    pagina.getByRole('button').filter({ has: pagina.getByText(dia.slice(8), { exact: true }) });
+    pagina.getByRole('tab').filter({ has: pagina.getByText(dia.slice(8), { exact: true }) });
   const largura = pagina.viewportSize()?.width ?? 412;
 
   /** The shown day's entry stands 6 pixels right of the screen's centre once centred. */
@@ -93,4 +93,25 @@ export async function rodar({ pagina, abrir, entrar, captura }: Contexto): Promi
     'o título de hoje não deveria continuar depois de tocar outra entrada',
   );
   await captura('entrada-tocada');
+
+  // The strip is one Tab stop; the arrow keys move between its days and take the focus along.
+  assert.equal(
+    await pagina.getByRole('tablist', { name: 'Dias' }).locator('[tabindex="0"]').count(),
+    1,
+    'a faixa deveria ter uma só parada de Tab',
+  );
+  await selecionada.focus();
+  await pagina.keyboard.press('ArrowRight');
+  const seguinte = maisDias(adiante, 1);
+  await mostra(seguinte, 'após a seta para a direita na faixa', true);
+  await ate(
+    async () =>
+      (await selecionada.evaluate((el) => el === document.activeElement))
+        ? null
+        : 'o foco ficou para trás',
+    'esperava o foco na entrada escolhida pela seta',
+  );
+  await pagina.keyboard.press('ArrowLeft');
+  await mostra(adiante, 'após a seta para a esquerda na faixa', true);
+  await captura('faixa-pelo-teclado');
 }

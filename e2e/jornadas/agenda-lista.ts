@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { Api, ArmazemEmMemoria, carregarDia, type Dia, type Lavagem } from '../../src/api';
+import { rotuloCartao } from '../../src/telas/agenda/rotuloCartao';
 import { tituloDia, ymd } from '../../src/tema/formato';
 import { corDoTexto, ehVermelho, esperarVisivel } from '../apoio';
 import type { Contexto } from '../contexto';
@@ -48,12 +49,9 @@ export function nasFaixas(d: Dia, w: Lavagem): boolean {
   return w.faixa === null || d.faixas.some((f) => f.hora === w.faixa);
 }
 
-/** A card as a screen reader announces it: plate, time and status. */
+/** A card as a screen reader announces it. */
 export function cartao(pagina: Page, w: Lavagem) {
-  return pagina.getByRole('button', {
-    name: `${w.placa}, ${w.hora}, ${w.status_texto}`,
-    exact: true,
-  });
+  return pagina.getByRole('button', { name: rotuloCartao(w), exact: true });
 }
 
 /** The list area's text, blanks folded, as a person reads it from top to bottom. */

@@ -52,6 +52,20 @@ export function Dica({
   texto: string;
   children: (props: PropsDaDica) => ReactElement;
 }) {
+  const [props, bolha] = useDica(texto);
+  return (
+    <>
+      {children(props)}
+      {bolha}
+    </>
+  );
+}
+
+/**
+ * The same as `Dica`, for a control that must stay a direct child of its container (a text
+ * field's icon): spread the props on the control and draw the bubble anywhere nearby.
+ */
+export function useDica(texto: string): [PropsDaDica, ReactElement | null] {
   const tema = useTheme();
   const ancora = useRef<View>(null);
   const [visivel, setVisivel] = useState(false);
@@ -125,32 +139,28 @@ export function Dica({
     };
   }
 
-  return (
-    <>
-      {children({ ref: ancora, accessibilityLabel: texto, ...eventos })}
-      {visivel && (
-        <Portal>
-          <View
-            role="tooltip"
-            pointerEvents="none"
-            // The control already carries this text as its name; a reader should not say it twice.
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            style={[estilos.dica, estilo]}
-            onLayout={(ev) => setLarguraDica(ev.nativeEvent.layout.width)}
-          >
-            <Text
-              variant="labelLarge"
-              numberOfLines={1}
-              style={{ color: tema.colors.inverseOnSurface }}
-            >
-              {texto}
-            </Text>
-          </View>
-        </Portal>
-      )}
-    </>
-  );
+  const bolha = visivel ? (
+    <Portal>
+      <View
+        role="tooltip"
+        pointerEvents="none"
+        // The control already carries this text as its name; a reader should not say it twice.
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[estilos.dica, estilo]}
+        onLayout={(ev) => setLarguraDica(ev.nativeEvent.layout.width)}
+      >
+        <Text
+          variant="labelLarge"
+          numberOfLines={1}
+          style={{ color: tema.colors.inverseOnSurface }}
+        >
+          {texto}
+        </Text>
+      </View>
+    </Portal>
+  ) : null;
+  return [{ ref: ancora, accessibilityLabel: texto, ...eventos }, bolha];
 }
 
 const estilos = StyleSheet.create({

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { decorativo } from '../plataforma/acessivel';
 
@@ -47,3 +47,13 @@ function IconeDecorativo({
 export const configuracaoPaper = { icon: IconeDecorativo };
 
 const estilos = StyleSheet.create({ icone: { backgroundColor: 'transparent' } });
+
+/**
+ * A text field's leading icon (`<TextInput.Icon icon="lock" {...iconeDeCampo} />`) as the mere
+ * picture it is: the toolkit draws it as a button, which would be a nameless Tab stop between
+ * two fields.
+ */
+export const iconeDeCampo =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true, focusable: false, tabIndex: -1 } as const)
+    : ({ ...decorativo, accessible: false } as const);

@@ -107,7 +107,7 @@ describe('AgendaTela', () => {
 
     await act(async () => dia.resolver(registro(HOJE)));
     expect(screen.getByText('2/3')).toBeTruthy();
-    expect(screen.getByLabelText('ABC1D23, 08:00, Lavando')).toBeTruthy();
+    expect(screen.getByLabelText(/^ABC1D23, 08:00, /)).toBeTruthy();
     expect(screen.queryByTestId('agenda-progresso')).toBeNull();
     expect(screen.queryByLabelText('Carregando a agenda')).toBeNull();
     expect(t.api.carregarDia).toHaveBeenCalledWith(HOJE);
@@ -187,7 +187,7 @@ describe('AgendaTela', () => {
 
   it('opens the detail sheet from a card, and the form for that wash from the sheet', async () => {
     abrir();
-    fireEvent.press(await screen.findByLabelText('ABC1D23, 08:00, Lavando'));
+    fireEvent.press(await screen.findByLabelText(/^ABC1D23, 08:00, /));
     expect(screen.getByTestId('detalhe-lavagem')).toBeTruthy();
     fireEvent.press(screen.getByText('Editar agendamento'));
     expect(await screen.findByText('Lavagem nº 1')).toBeTruthy();

@@ -1,11 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { estado } from '../../plataforma/acessivel';
 import { Dica } from '../../plataforma/Dica';
 import { useDispensavel } from '../../plataforma/dispensas';
-import { semAnelDeFoco } from '../../plataforma/estilos';
+import { semAnelDeFoco, sublinhadoDeFoco } from '../../plataforma/estilos';
+import { useFocoPreso } from '../../plataforma/foco';
 import type { EstadoAgenda } from './estado';
 
 /**
@@ -14,6 +16,7 @@ import type { EstadoAgenda } from './estado';
  */
 export function BarraAgenda({ e }: { e: EstadoAgenda }) {
   const tema = useTheme();
+  const [focado, setFocado] = useState(false);
   return (
     <Appbar.Header elevated>
       {e._buscando ? (
@@ -28,7 +31,14 @@ export function BarraAgenda({ e }: { e: EstadoAgenda }) {
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="search"
-          style={[estilos.busca, semAnelDeFoco, { color: tema.colors.onSurface }]}
+          onFocus={() => setFocado(true)}
+          onBlur={() => setFocado(false)}
+          style={[
+            estilos.busca,
+            semAnelDeFoco,
+            sublinhadoDeFoco(focado, tema.colors.primary),
+            { color: tema.colors.onSurface },
+          ]}
         />
       ) : (
         <Appbar.Content
@@ -44,16 +54,18 @@ export function BarraAgenda({ e }: { e: EstadoAgenda }) {
           }
         />
       )}
-      <Appbar.Action
-        icon={e._buscando ? 'close' : 'magnify'}
-        accessibilityLabel={e._buscando ? 'Fechar busca' : 'Buscar placa ou nome'}
-        onPress={() => e.alternarBusca()}
-      />
-      <Appbar.Action
-        icon="calendar"
-        accessibilityLabel="Escolher data"
-        onPress={() => void e._escolherData()}
-      />
+      <Dica texto={e._buscando ? 'Fechar busca' : 'Buscar placa ou nome'}>
+        {(p) => (
+          <Appbar.Action
+            {...p}
+            icon={e._buscando ? 'close' : 'magnify'}
+            onPress={() => e.alternarBusca()}
+          />
+        )}
+      </Dica>
+      <Dica texto="Escolher data">
+        {(p) => <Appbar.Action {...p} icon="calendar" onPress={() => void e._escolherData()} />}
+      </Dica>
       {/* A browser has no pull gesture: its way to pull-to-refresh's load. */}
       {Platform.OS === 'web' && (
         <Dica texto="Atualizar">
@@ -73,27 +85,39 @@ export function BarraAgenda({ e }: { e: EstadoAgenda }) {
 function MenuMais({ aoSair }: { aoSair: () => void }) {
   const [aberto, setAberto] = useState(false);
   const insets = useSafeAreaInsets();
+  const menu = useRef<View>(null);
+  useFocoPreso(menu, aberto);
 
   // Back, Escape and an expired session close it.
   useDispensavel(aberto, () => setAberto(false));
 
   return (
     <>
-      <Appbar.Action
-        icon="dots-vertical"
-        accessibilityLabel="Mais opções"
-        onPress={() => setAberto(true)}
-      />
+      <Dica texto="Mais opções">
+        {(p) => (
+          <Appbar.Action
+            {...p}
+            icon="dots-vertical"
+            aria-haspopup="menu"
+            {...estado({ expandido: aberto })}
+            onPress={() => setAberto(true)}
+          />
+        )}
+      </Dica>
       {aberto && (
         <Portal>
           <Pressable
             style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
             accessibilityLabel="Fechar menu"
             onPress={() => setAberto(false)}
           />
           <Surface
+            ref={menu}
             elevation={2}
             accessibilityRole="menu"
+            accessibilityLabel="Mais opções"
+            accessibilityViewIsModal
             style={[estilos.menu, { top: insets.top + 8, right: insets.right + 8 }]}
           >
             <Menu.Item

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { Dica } from '../../plataforma/Dica';
 import { tituloDia } from '../../tema/formato';
 import { mais as maisDe, mostraHoje } from './dias';
 import type { EstadoAgenda } from './estado';
@@ -14,11 +15,9 @@ export function CabecalhoDia({ e }: { e: EstadoAgenda }) {
   const hoje = e.hojeDispositivo();
   return (
     <View style={estilos.linha}>
-      <IconButton
-        icon="chevron-left"
-        accessibilityLabel="Dia anterior"
-        onPress={() => e._irPara(mais(-1))}
-      />
+      <Dica texto="Dia anterior">
+        {(p) => <IconButton {...p} icon="chevron-left" onPress={() => e._irPara(mais(-1))} />}
+      </Dica>
       <Text variant="titleMedium" style={estilos.titulo} numberOfLines={1}>
         {tituloDia(e._dia)}
       </Text>
@@ -27,11 +26,9 @@ export function CabecalhoDia({ e }: { e: EstadoAgenda }) {
           Hoje
         </Button>
       )}
-      <IconButton
-        icon="chevron-right"
-        accessibilityLabel="Próximo dia"
-        onPress={() => e._irPara(mais(1))}
-      />
+      <Dica texto="Próximo dia">
+        {(p) => <IconButton {...p} icon="chevron-right" onPress={() => e._irPara(mais(1))} />}
+      </Dica>
     </View>
   );
 }

@@ -67,8 +67,12 @@ export function DetalheLavagem({ e }: { e: EstadoAgenda }) {
   // Back, Escape and an expired session close it as a tap on the darkened schedule does.
   useDispensavel(aberta !== null, () => e.fecharDetalhe());
 
+  // The web's modal is a dialog already (focus kept inside, given back on closing, Escape): it
+  // needs only a name, which React Native's own prop types do not list.
+  const nome = { 'aria-label': w === null ? 'Detalhes' : `Detalhes de ${w.placa}` };
   return (
     <Modal
+      {...nome}
       visible={aberta !== null}
       transparent
       animationType="slide"
@@ -125,6 +129,7 @@ function Painel({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
     <Animated.View
       {...gesto.responder.panHandlers}
       testID="detalhe-lavagem"
+      accessibilityViewIsModal
       style={[
         estilos.painel,
         {

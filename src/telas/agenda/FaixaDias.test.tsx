@@ -25,7 +25,7 @@ async function abrir(opcoes: Parameters<typeof estadoDeTeste>[0] = {}) {
   return { ...t, ...r };
 }
 
-const entradas = () => within(screen.getByTestId('faixa-dias')).queryAllByRole('button');
+const entradas = () => within(screen.getByTestId('faixa-dias')).queryAllByRole('tab');
 
 let rolarPara: jest.SpyInstance;
 beforeEach(() => {
@@ -66,6 +66,12 @@ describe('FaixaDias', () => {
     await abrir({ dias: { [HOJE]: registro(HOJE, { dias, hoje: '2024-05-09' }) } });
     const [qua, qui, sex, sab] = entradas();
 
+    expect(screen.getByTestId('faixa-dias').props).toMatchObject({
+      role: 'tablist',
+      accessibilityLabel: 'Dias',
+    });
+    // A reader hears the visible texts first, then the count in words.
+    expect(qua).toHaveAccessibleName('qua 08, nenhuma lavagem');
     expect(within(qua!).getByText('qua')).toBeTruthy();
     expect(within(qua!).getByText('08')).toBeTruthy();
     expect(within(qua!).getByText('–')).toBeTruthy();

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useRef } from 'react';
 import {
   Dimensions,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +13,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { decorativo, estado } from '../../plataforma/acessivel';
 import { BRANCO, CINZA, CINZA_CLARO, CINZA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
 import { entradasFaixa, type EntradaFaixa } from './dias';
 import type { EstadoAgenda } from './estado';
@@ -34,6 +36,33 @@ export function FaixaDias({ e }: { e: EstadoAgenda }) {
   const rolagem = useRef<ScrollView>(null);
   const janela = useRef<number | null>(null);
   const entradas = entradasFaixa(e._dados, e._dia, e.hojeDispositivo());
+  const algumSelecionado = entradas.some((en) => en.selecionado);
+  const doTeclado = useRef(false);
+  const selecionada = useRef<View | null>(null);
+
+  // A day chosen with the arrow keys takes the focus along, so the next key goes on from there.
+  useEffect(() => {
+    if (!doTeclado.current) return;
+    doTeclado.current = false;
+    selecionada.current?.focus?.();
+  });
+
+  // One Tab stop for the whole strip; the arrows, Home and End move between its days.
+  const aoTeclar = (ev: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const i = entradas.findIndex((en) => en.selecionado);
+    const alvo = {
+      ArrowLeft: i - 1,
+      ArrowRight: i + 1,
+      Home: 0,
+      End: entradas.length - 1,
+    }[ev.nativeEvent.key];
+    if (alvo === undefined) return;
+    ev.preventDefault?.();
+    const destino = entradas[Math.max(0, Math.min(entradas.length - 1, alvo))];
+    if (!destino || destino.selecionado) return;
+    doTeclado.current = true;
+    e._irPara(destino.data);
+  };
 
   useEffect(() => {
     const controle = e._rolagem;
@@ -58,7 +87,13 @@ export function FaixaDias({ e }: { e: EstadoAgenda }) {
   };
 
   return (
-    <View style={estilos.faixa} testID="faixa-dias">
+    <View
+      style={estilos.faixa}
+      testID="faixa-dias"
+      role="tablist"
+      accessibilityLabel="Dias"
+      {...(Platform.OS === 'web' ? { onKeyDown: aoTeclar } : null)}
+    >
       <ScrollView
         ref={rolagem}
         horizontal
@@ -70,15 +105,32 @@ export function FaixaDias({ e }: { e: EstadoAgenda }) {
         // The user's own drag wins over a centring still under way.
         onScrollBeginDrag={() => e._rolagem.parar()}
       >
-        {entradas.map((entrada) => (
-          <EntradaDia key={entrada.data} {...entrada} e={e} />
+        {entradas.map((entrada, i) => (
+          <EntradaDia
+            key={entrada.data}
+            {...entrada}
+            e={e}
+            refSelecionada={entrada.selecionado ? selecionada : undefined}
+            focavel={entrada.selecionado || (i === 0 && !algumSelecionado)}
+          />
         ))}
       </ScrollView>
     </View>
   );
 }
 
-type PropsEntrada = EntradaFaixa & { e: EstadoAgenda };
+type PropsEntrada = EntradaFaixa & {
+  e: EstadoAgenda;
+  refSelecionada: React.RefObject<View | null> | undefined;
+  /** The strip's one Tab stop: the chosen day, or the first when none of them is. */
+  focavel: boolean;
+};
+
+/** What a reader says for a day: its visible texts first, then how many washes it has. */
+export function rotuloDoDia(semana: string, diaMes: string, qtd: number): string {
+  const lavagens = qtd === 0 ? 'nenhuma lavagem' : `${qtd} ${qtd === 1 ? 'lavagem' : 'lavagens'}`;
+  return `${semana} ${diaMes}, ${lavagens}`;
+}
 
 // Memoised on plain values: a keystroke in the search field redraws the screen, not the strip.
 const EntradaDia = memo(function EntradaDia({
@@ -90,13 +142,18 @@ const EntradaDia = memo(function EntradaDia({
   marcaHoje,
   comCarro,
   qtd,
+  refSelecionada,
+  focavel,
 }: PropsEntrada) {
   const corTexto = selecionado ? BRANCO : undefined;
   const corMiuda = selecionado ? BRANCO : CINZA;
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selecionado}
+      ref={refSelecionada}
+      role="tab"
+      accessibilityLabel={rotuloDoDia(semana, diaMes, comCarro ? Number(qtd) : 0)}
+      {...estado({ selecionado })}
+      {...(Platform.OS === 'web' ? { tabIndex: focavel ? 0 : -1 } : null)}
       onPress={() => e._irPara(data)}
       style={[
         estilos.entrada,
@@ -115,9 +172,7 @@ const EntradaDia = memo(function EntradaDia({
       </Text>
       <View style={estilos.qtd}>
         {comCarro && (
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
-            <MaterialCommunityIcons name="car" size={12} color={corMiuda} />
-          </View>
+          <MaterialCommunityIcons name="car" size={12} color={corMiuda} {...decorativo} />
         )}
         <Text variant="labelSmall" style={{ color: corMiuda }}>
           {qtd}

@@ -19,6 +19,7 @@ import {
 import { EstadoAgenda } from './estado';
 import { FOLGA_FINAL, ListaAgenda, _cartao } from './ListaAgenda';
 import { lavagem, registroDia } from '../../plataforma/__testes__/montar';
+import { rotuloCartao } from './rotuloCartao';
 
 const DIA = '2024-05-10';
 
@@ -239,7 +240,7 @@ describe('wash cards', () => {
     const lav = w(1, extra);
     await desenhar(dia({ lavagens: [lav] }));
     const cartao = screen.getByTestId('cartao-1');
-    const toque = screen.getByLabelText(`${lav.placa}, 08:15, ${lav.status_texto}`);
+    const toque = screen.getByLabelText(rotuloCartao(lav));
     expect(estilo(cartao).backgroundColor === FUNDO_CINZA).toBe(cinza);
     expect(estilo(within(toque).getByText(lav.placa)).textDecorationLine).toBe(
       cinza ? 'line-through' : undefined,
@@ -252,8 +253,14 @@ describe('wash cards', () => {
       .filter((c) => c !== toque)
       .map((c) => c.props.accessibilityLabel as string);
     expect(rotulos).toEqual(chips);
-    expect(within(toque).queryByTestId('marca-whatsapp') !== null).toBe(whatsapp);
-    expect(within(toque).queryByTestId('marca-moto') !== null).toBe(moto);
+    // The marks are pictures the card's name already says; readers skip them.
+    const marca = (id: string) => within(toque).queryByTestId(id, { includeHiddenElements: true });
+    expect(marca('marca-whatsapp') !== null).toBe(whatsapp);
+    expect(marca('marca-moto') !== null).toBe(moto);
+    expect(within(toque).queryByTestId('marca-whatsapp')).toBeNull();
+    expect(toque).toHaveAccessibleName(
+      new RegExp(`^${lav.placa}, 08:15, Maria Souza, Lavagem completa, Cera, ${lav.status_texto}`),
+    );
   });
 
   it('colours the status chip by the status and the invoice and payment chips by theirs', async () => {
@@ -283,7 +290,7 @@ describe('wash cards', () => {
   it('opens the detail sheet for the wash tapped', async () => {
     const lav = w(1);
     const t = await desenhar(dia({ lavagens: [lav] }));
-    fireEvent.press(screen.getByLabelText('ABC1D11, 08:15, Lavando'));
+    fireEvent.press(screen.getByLabelText(/^ABC1D11, 08:15, /));
     expect(t.e.detalheAberto).toBe(lav);
   });
 });
@@ -347,11 +354,11 @@ describe('the search', () => {
   it('keeps a card left out by the search out of reach of screen readers', async () => {
     const t = await desenhar(diaBusca);
     buscar(t.e, 'XYZ');
-    expect(screen.queryByLabelText('ABC1D11, 08:15, Lavando')).toBeNull();
+    expect(screen.queryByLabelText(/^ABC1D11, 08:15, /)).toBeNull();
     expect(screen.queryByLabelText('Agendar às 08:00, 2 vagas livres')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'XYZ9K88, 08:15, Lavando',
-    ]);
+    const nomes = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(nomes).toHaveLength(1);
+    expect(nomes[0]).toMatch(/^XYZ9K88, 08:15, .*Lavando/);
   });
 
   it('shows the same cards again when the search is cleared, not new ones', async () => {
@@ -385,7 +392,7 @@ describe('the card on the web', () => {
         render(<PaperProvider theme={tema}>{_cartao(lav, estado(dia()).e)}</PaperProvider>);
         await act(async () => {});
         const cartao = screen.getByTestId('cartao-1');
-        expect(cartao).toBe(screen.getByLabelText(`${lav.placa}, 08:15, ${lav.status_texto}`));
+        expect(cartao).toBe(screen.getByLabelText(rotuloCartao(lav)));
         expect(estilo(cartao)).toMatchObject({
           backgroundColor: fundo,
           borderRadius: 12,

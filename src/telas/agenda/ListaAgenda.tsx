@@ -28,6 +28,7 @@ import {
 } from 'react-native-paper';
 
 import type { Lavagem } from '../../api';
+import { decorativo } from '../../plataforma/acessivel';
 import { Chip } from '../../tema/Chip';
 import {
   AVISO_FUNDO,
@@ -53,6 +54,7 @@ import {
   type Bloco as BlocoLista,
   type Linha,
 } from './lista';
+import { rotuloCartao } from './rotuloCartao';
 
 /** Room under the last row, so that it can be scrolled clear of the "Agendar" button. */
 export const FOLGA_FINAL = 90;
@@ -186,7 +188,7 @@ const Cartao = memo(function Cartao({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
   const toque = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${w.placa}, ${w.hora}, ${w.status_texto}`}
+      accessibilityLabel={rotuloCartao(w)}
       onPress={() => e._detalhe(w)}
       android_ripple={ONDULACAO}
       style={
@@ -201,7 +203,13 @@ const Cartao = memo(function Cartao({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
           <TextoSimples style={apagado ? s.placaRiscada : s.placa}>{w.placa}</TextoSimples>
           <TextoSimples style={s.hora}>{w.hora}</TextoSimples>
           {w.origem === 'whatsapp' && (
-            <MaterialCommunityIcons name="chat" size={16} color={VERDE} testID="marca-whatsapp" />
+            <MaterialCommunityIcons
+              name="chat"
+              size={16}
+              color={VERDE}
+              testID="marca-whatsapp"
+              {...decorativo}
+            />
           )}
           {w.porte === 'MOTO' && (
             <MaterialCommunityIcons
@@ -209,6 +217,7 @@ const Cartao = memo(function Cartao({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
               size={18}
               color={CINZA_ESCURO}
               testID="marca-moto"
+              {...decorativo}
             />
           )}
         </View>

@@ -9,13 +9,23 @@ import {
   View,
   type TextInput as RNTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, List, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decorativo, estado } from '../../plataforma/acessivel';
+import { useDica } from '../../plataforma/Dica';
 import { useEstado } from '../../plataforma/estado';
 import { useNavegacao } from '../../plataforma/navegacao';
 import type { Rotas } from '../../plataforma/rotas';
 import { CINZA, MARCA, VERMELHO } from '../../tema';
+import { iconeDeCampo } from '../../tema/IconeDecorativo';
 import { apiLogin, EstadoLogin, type ColaboradoresLogin } from './estado';
 
 type Props = Partial<Pick<ColaboradoresLogin, 'api'>>;
@@ -28,6 +38,7 @@ export function LoginTela({ api = apiLogin }: Props) {
     (estado) => void estado.iniciar(),
   );
   const senhaRef = useRef<RNTextInput>(null);
+  const [dicaPadrao, bolhaPadrao] = useDica('Voltar ao padrão');
 
   return (
     <SafeAreaView style={estilos.tela}>
@@ -42,7 +53,7 @@ export function LoginTela({ api = apiLogin }: Props) {
               size={72}
               color={MARCA}
               style={estilos.icone}
-              accessible={false}
+              {...decorativo}
             />
             <Text variant="headlineLarge" style={estilos.titulo} accessibilityRole="header">
               Zelvano
@@ -56,7 +67,7 @@ export function LoginTela({ api = apiLogin }: Props) {
               accessibilityLabel="Usuário"
               value={e._nomeUsuario}
               onChangeText={e.mudarUsuario}
-              left={<TextInput.Icon icon="account" accessible={false} />}
+              left={<TextInput.Icon icon="account" {...iconeDeCampo} />}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
@@ -73,7 +84,7 @@ export function LoginTela({ api = apiLogin }: Props) {
               accessibilityLabel="Senha"
               value={e._senha}
               onChangeText={e.mudarSenha}
-              left={<TextInput.Icon icon="lock" accessible={false} />}
+              left={<TextInput.Icon icon="lock" {...iconeDeCampo} />}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -104,13 +115,11 @@ export function LoginTela({ api = apiLogin }: Props) {
             >
               {e._entrando ? <ActivityIndicator size={20} testID="login-progresso" /> : 'Entrar'}
             </Button>
-            <List.Accordion
-              title="Servidor"
-              left={(props) => <List.Icon {...props} icon="server" />}
-              expanded={e.servidorAberto}
-              onPress={e.alternarServidor}
-              style={estilos.secao}
-              accessibilityLabel="Servidor"
+            <Expansivel
+              titulo="Servidor"
+              icone="server"
+              aberto={e.servidorAberto}
+              alternar={e.alternarServidor}
             >
               <TextInput
                 mode="outlined"
@@ -121,19 +130,57 @@ export function LoginTela({ api = apiLogin }: Props) {
                 keyboardType="url"
                 autoCapitalize="none"
                 autoCorrect={false}
-                right={
-                  <TextInput.Icon
-                    icon="restore"
-                    onPress={e.voltarAoPadrao}
-                    accessibilityLabel="Voltar ao padrão"
-                  />
-                }
+                right={<TextInput.Icon {...dicaPadrao} icon="restore" onPress={e.voltarAoPadrao} />}
               />
-            </List.Accordion>
+              {bolhaPadrao}
+            </Expansivel>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
+  );
+}
+
+/** A section that opens and closes under its title, saying whether it is open. */
+function Expansivel({
+  titulo,
+  icone,
+  aberto,
+  alternar,
+  children,
+}: {
+  titulo: string;
+  icone: 'server';
+  aberto: boolean;
+  alternar: () => void;
+  children: React.ReactNode;
+}) {
+  const tema = useTheme();
+  const cor = tema.colors.onSurfaceVariant;
+  return (
+    <View style={estilos.secao}>
+      <TouchableRipple
+        onPress={alternar}
+        accessibilityRole="button"
+        accessibilityLabel={titulo}
+        {...estado({ expandido: aberto })}
+        style={estilos.cabecaSecao}
+      >
+        <View style={estilos.linhaSecao}>
+          <MaterialCommunityIcons name={icone} size={24} color={cor} {...decorativo} />
+          <Text variant="bodyLarge" style={estilos.tituloSecao}>
+            {titulo}
+          </Text>
+          <MaterialCommunityIcons
+            name={aberto ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={cor}
+            {...decorativo}
+          />
+        </View>
+      </TouchableRipple>
+      {aberto && <View style={estilos.corpoSecao}>{children}</View>}
+    </View>
   );
 }
 
@@ -148,5 +195,9 @@ const estilos = StyleSheet.create({
   erro: { color: VERMELHO, textAlign: 'center', marginBottom: 12 },
   botao: { marginTop: 4 },
   botaoConteudo: { height: 48 },
-  secao: { marginTop: 16, paddingHorizontal: 0, backgroundColor: 'transparent' },
+  secao: { marginTop: 16 },
+  cabecaSecao: { minHeight: 48, justifyContent: 'center', borderRadius: 4 },
+  linhaSecao: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12 },
+  tituloSecao: { flex: 1 },
+  corpoSecao: { paddingTop: 8 },
 });
