@@ -129,7 +129,6 @@ function Painel({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
     <Animated.View
       {...gesto.responder.panHandlers}
       testID="detalhe-lavagem"
-      accessibilityViewIsModal
       style={[
         estilos.painel,
         {
