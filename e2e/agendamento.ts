@@ -64,6 +64,8 @@ export async function irParaDiaComVaga(pagina: Page, hora: string): Promise<stri
 /** dd/mm/yyyy of a weekday title. */
 export const dataDoTitulo = (titulo: string): string => titulo.replace(/^.*, /, '');
 
+const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The form's controls. */
 export function form(pagina: Page) {
   return {
@@ -73,9 +75,12 @@ export function form(pagina: Page) {
     nome: pagina.getByLabel('Nome do cliente (avulso)', { exact: true }),
     celular: pagina.getByLabel('Celular / WhatsApp', { exact: true }),
     observacoes: pagina.getByLabel('Observações', { exact: true }),
-    porte: (nome: string) => pagina.getByRole('button', { name: nome, exact: true }),
-    servico: (nome: string) => pagina.getByRole('checkbox', { name: nome, exact: true }),
-    horario: pagina.getByRole('button', { name: 'Horário', exact: true }),
+    porte: (nome: string) => pagina.getByRole('radio', { name: nome, exact: true }),
+    /** A service row, read as its name then its price ("Ducha, R$ 30,00"). */
+    servico: (nome: string, marcado?: boolean) =>
+      pagina.getByRole('checkbox', { name: new RegExp(`^${escapar(nome)}, `), checked: marcado }),
+    /** The time drop-down, named with what it shows ("Horário, 09:00 — 2 vagas"). */
+    horario: pagina.getByRole('button', { name: /^Horário, / }),
     clienteCadastrado: pagina.getByRole('button', {
       name: 'Cliente cadastrado (convênio / faturado)',
       exact: true,
@@ -110,8 +115,5 @@ export async function novoAgendamento(
   await f.porte(porte).click();
   if (modelo !== undefined) await f.modelo.fill(modelo);
   await f.servico(servico).click();
-  await esperarVisivel(
-    pagina.getByRole('checkbox', { name: servico, exact: true, checked: true }),
-    `"${servico}" marcado`,
-  );
+  await esperarVisivel(f.servico(servico, true), `"${servico}" marcado`);
 }

@@ -35,7 +35,7 @@ export async function rodar(ctx: Contexto): Promise<void> {
     `o dia ${dia} no botão da data`,
   );
   // 2. The slot is selected in the drop-down; no size yet, so no prices.
-  assert.match((await f.horario.getAttribute('aria-valuetext')) ?? '', /^10:00 — \d+ vagas?$/);
+  assert.match((await f.horario.getAttribute('aria-label')) ?? '', /^Horário, 10:00 — \d+ vagas?$/);
   await esperarVisivel(
     f.texto('Escolha o tipo do veículo para ver os preços.'),
     'o pedido do tamanho nos serviços',
@@ -54,10 +54,7 @@ export async function rodar(ctx: Contexto): Promise<void> {
 
   // 4. Ticking services updates the total; the courtesy wash asks for its coupon.
   await f.servico('Lavagem simples').click();
-  await esperarVisivel(
-    pagina.getByRole('checkbox', { name: 'Lavagem simples', checked: true }),
-    '"Lavagem simples" marcada',
-  );
+  await esperarVisivel(f.servico('Lavagem simples', true), '"Lavagem simples" marcada');
   await esperarVisivel(f.texto('R$ 55,00'), 'o preço próprio do cliente no total');
   await esperarVisivel(f.texto('Vai para a fatura do cliente'), 'a forma de pagamento');
   await f.servico('Ducha bonificação').click();

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { Dialogo } from './Dialogo';
 import { useDispensavel } from './dispensas';
 import type * as ModuloSeletores from './Seletores';
 
@@ -106,8 +107,7 @@ export function HostDialogos() {
   return (
     <Portal>
       {d?.tipo === 'pergunta' && (
-        <Dialog visible onDismiss={() => terminar(d, undefined)}>
-          <Dialog.Title>{d.pergunta.titulo}</Dialog.Title>
+        <Dialogo titulo={d.pergunta.titulo} aoDispensar={() => terminar(d, undefined)}>
           <Dialog.Content>
             <Text variant="bodyMedium">{d.pergunta.texto}</Text>
           </Dialog.Content>
@@ -117,7 +117,7 @@ export function HostDialogos() {
               {d.pergunta.sim}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </Dialogo>
       )}
       {d?.tipo === 'livre' && d.desenhar((r) => terminar(d, r))}
       {seletor && S === null && <EsperaSeletor />}

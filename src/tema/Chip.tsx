@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import { comOpacidade } from './cores';
+import { comOpacidade, legivel, sobre } from './cores';
 
 type Props = { texto: string; cor: string };
 
@@ -23,7 +23,9 @@ function criarEstilos(t: MD3Theme, cor: string) {
       writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
       ...t.fonts.labelSmall,
       fontWeight: '600',
-      color: cor,
+      // The text darkens where the colour itself would be too faint on its own tint over the
+      // cards' surface (the lighter sheet behind it only adds contrast).
+      color: legivel(cor, sobre(cor, 0.12, t.colors.elevation.level1)),
     },
   });
 }
@@ -39,7 +41,8 @@ function estilosDe(t: MD3Theme, cor: string): Estilos {
   return e;
 }
 
-/** A small pill-shaped label: the text in the colour, on the same colour at 12 % opacity. */
+/** A small pill-shaped label: the text in the colour (darkened if need be to stay legible), on
+ * the same colour at 12 % opacity. */
 export function Chip({ texto, cor }: Props) {
   const e = estilosDe(useTheme(), cor);
   return (

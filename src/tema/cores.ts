@@ -19,7 +19,8 @@ export const BRANCO = '#FFFFFF';
 export const PRETO = '#000000';
 
 // The booking form's stronger shades: the coupon line's two states and the no-slots notice.
-export const LARANJA_ESCURO = '#E65100';
+// Dark enough to read as small text on white and on the light amber notice.
+export const LARANJA_ESCURO = '#A84300';
 export const VERDE_ESCURO = '#1B5E20';
 export const MARROM = '#6D4C41';
 
@@ -37,4 +38,50 @@ export function comOpacidade(cor: string, fracao: number): string {
   if (!(fracao >= 0 && fracao <= 1)) throw new RangeError(`opacidade inválida: ${fracao}`);
   const [r, g, b] = canais(cor);
   return `rgba(${r}, ${g}, ${b}, ${fracao})`;
+}
+
+const RGB = /^rgb\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*\)$/;
+
+function lerCor(cor: string): [number, number, number] {
+  const m = RGB.exec(cor);
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : canais(cor);
+}
+
+const hex = (c: number[]) =>
+  `#${c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+
+/** `cor` laid at `fracao` opacity over the opaque `fundo`, as "#RRGGBB". */
+export function sobre(cor: string, fracao: number, fundo: string): string {
+  const a = lerCor(cor);
+  const b = lerCor(fundo);
+  return hex(a.map((v, i) => v * fracao + b[i]! * (1 - fracao)));
+}
+
+function luminancia(cor: string): number {
+  const [r, g, b] = lerCor(cor).map((v) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** WCAG's contrast ratio of two opaque colours, from 1 to 21. */
+export function contraste(a: string, b: string): number {
+  const [claro, escuro] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
+  return (claro! + 0.05) / (escuro! + 0.05);
+}
+
+/** Normal text needs 4.5:1 against what is behind it (WCAG 1.4.3, level AA). */
+export const CONTRASTE_MINIMO = 4.5;
+
+/**
+ * `cor` itself when it reads on `fundo`, otherwise the same hue darkened just enough: a status
+ * drawn in its own colour keeps its meaning and stays legible.
+ */
+export function legivel(cor: string, fundo: string, minimo = CONTRASTE_MINIMO): string {
+  for (let passo = 0; passo <= 20; passo++) {
+    const tom = sobre('#000000', passo / 20, cor);
+    if (contraste(tom, fundo) >= minimo) return tom;
+  }
+  return '#000000';
 }

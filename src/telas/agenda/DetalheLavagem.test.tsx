@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { AZUL, CINZA_ESCURO } from '../../tema/cores';
+import { AZUL, CINZA_ESCURO, comOpacidade } from '../../tema/cores';
 import { desenhar, estadoDeTeste, registro } from './__testes__/faixaDetalhe';
 import { DetalheLavagem, fechaPorArrasto } from './DetalheLavagem';
 import type { EstadoAgenda } from './estado';
@@ -47,7 +47,9 @@ describe('DetalheLavagem', () => {
       'R$ 80,00 · paga no caixa',
       'Editar agendamento',
     ]);
-    expect(screen.getByText('Lavando')).toHaveStyle({ color: AZUL });
+    expect(screen.getByLabelText('Lavando')).toHaveStyle({
+      backgroundColor: comOpacidade(AZUL, 0.12),
+    });
     expect(screen.getByText('ABC1D23')).toHaveStyle({ fontWeight: '700' });
   });
 

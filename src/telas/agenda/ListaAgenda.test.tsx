@@ -272,13 +272,11 @@ describe('wash cards', () => {
         ],
       }),
     );
-    const cor = (texto: string) => estilo(screen.getByText(texto)).color;
-    expect([cor('Pronto'), cor('faturado'), cor('Entregue'), cor('pago')]).toEqual([
-      VERDE,
-      INDIGO,
-      '#757575',
-      VERDE,
-    ]);
+    // The chip's tint carries the colour; its text is that hue, darkened where it would not read.
+    const cor = (texto: string) => estilo(screen.getByLabelText(texto)).backgroundColor;
+    expect([cor('Pronto'), cor('faturado'), cor('Entregue'), cor('pago')]).toEqual(
+      [VERDE, INDIGO, '#757575', VERDE].map((c) => comOpacidade(c, 0.12)),
+    );
   });
 
   it('cuts long names and services to one line', async () => {

@@ -146,6 +146,17 @@ function _aviso(texto: string, key?: string): ReactElement {
   return <Aviso key={key} texto={texto} />;
 }
 
+/** The line's leading "+" is a picture of "add": a reader hears the words only. */
+function comSinal(texto: string): ReactElement | string {
+  if (!texto.startsWith('+ ')) return texto;
+  return (
+    <>
+      <TextoSimples {...decorativo}>+ </TextoSimples>
+      {texto.slice(2)}
+    </>
+  );
+}
+
 const Vaga = memo(function Vaga({
   hora,
   livres,
@@ -166,7 +177,7 @@ const Vaga = memo(function Vaga({
       style={[estilos.vaga, comVaga ? estilos.bordaLivre : estilos.bordaCheia]}
     >
       <TextoSimples style={comVaga ? s.textoVagaLivre : s.textoVagaCheia}>
-        {textoVaga(hora, livres)}
+        {comSinal(textoVaga(hora, livres))}
       </TextoSimples>
     </Pressable>
   );

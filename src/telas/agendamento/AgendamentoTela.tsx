@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
+import { Dica } from '../../plataforma/Dica';
 import { dialogos as dialogosDoApp } from '../../plataforma/dialogos';
 import { useEstado } from '../../plataforma/estado';
 import { useNavegacao, useSaida } from '../../plataforma/navegacao';
@@ -98,7 +99,9 @@ export function AgendamentoTela({
   return (
     <View style={estilos.tela}>
       <Appbar.Header elevated>
-        <Appbar.BackAction accessibilityLabel="Voltar" onPress={() => navigation.goBack()} />
+        <Dica texto="Voltar">
+          {(p) => <Appbar.Action {...p} icon="arrow-left" onPress={() => navigation.goBack()} />}
+        </Dica>
         <Appbar.Content title={e._editando() ? 'Editar agendamento' : 'Novo agendamento'} />
       </Appbar.Header>
       {e._carregando ? (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
+import { Dialogo } from '../../plataforma/Dialogo';
 import { dialogos, type Dialogos } from '../../plataforma/dialogos';
 import { avisar } from '../../tema/avisos';
 import { AVISO_FUNDO, CINZA_ESCURO } from '../../tema/cores';
@@ -35,8 +36,7 @@ function DialogoCupom({
     else fechar(numero);
   };
   return (
-    <Dialog visible dismissable={false}>
-      <Dialog.Title>Ducha bonificação</Dialog.Title>
+    <Dialogo titulo="Ducha bonificação">
       <Dialog.Content style={estilos.dialogo}>
         <Text variant="bodyMedium" style={estilos.negrito}>
           Insira o número do cupom fiscal (NFC-e) do abastecimento.
@@ -69,7 +69,7 @@ function DialogoCupom({
           OK
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </Dialogo>
   );
 }
 

@@ -234,8 +234,9 @@ describe('"Quando"', () => {
       vaga('11:00', 2, 5),
     ];
     await abrirForm({ hora: '09:00' }, { vagas });
-    const campo = screen.getByRole('button', { name: 'Horário' });
-    expect(campo).toHaveAccessibilityValue({ text: '09:00 — 1 vaga' });
+    // Named with what it shows, so a reader hears the choice without opening it.
+    const campo = screen.getByRole('button', { name: 'Horário, 09:00 — 1 vaga' });
+    expect(campo).not.toBeExpanded();
     fireEvent.press(campo);
     await assentarTela();
     const itens = screen.getAllByRole('menuitem');
@@ -252,23 +253,19 @@ describe('"Quando"', () => {
     fireEvent.press(screen.getByText('08:00 — lotado (encaixe)'));
     await assentarTela();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Horário' })).toHaveAccessibilityValue({
-      text: '08:00 — lotado (encaixe)',
-    });
+    expect(screen.getByRole('button', { name: 'Horário, 08:00 — lotado (encaixe)' })).toBeTruthy();
   });
 
   it('fit-in mode: the free-time button instead of the drop-down; unticking drops a free time', async () => {
     await abrirForm({ hora: '10:15' });
-    expect(screen.queryByRole('button', { name: 'Horário' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Horário/ })).toBeNull();
     expect(screen.getByText('Às 10:15')).toBeTruthy();
     const encaixe = screen.getByRole('checkbox', { name: 'Outro horário (encaixe)' });
     expect(encaixe).toBeChecked();
 
     fireEvent.press(encaixe);
     expect(screen.queryByText('Às 10:15')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Horário' })).toHaveAccessibilityValue({
-      text: 'Escolha',
-    });
+    expect(screen.getByRole('button', { name: 'Horário, Escolha' })).toBeTruthy();
     await esperarAnimacoes();
   });
 
@@ -290,12 +287,9 @@ describe('"Quando"', () => {
   ];
   it.each(campoHorario)('time field: $nome', async ({ hora, vagas, mostra, cinza }) => {
     await abrirForm({ hora }, { vagas });
-    // The field's text is drawn for the eye; the button over it carries the same for the ear.
-    const campo = screen.getByDisplayValue(mostra, { includeHiddenElements: true });
-    expect(cor(campo) === CINZA).toBe(cinza);
-    expect(screen.getByRole('button', { name: 'Horário' })).toHaveAccessibilityValue({
-      text: mostra,
-    });
+    // What the field shows for the eye is also in the name the button gives the ear.
+    const botao = screen.getByRole('button', { name: `Horário, ${mostra}` });
+    expect(cor(within(botao).getByText(mostra)) === CINZA).toBe(cinza);
   });
 
   it('a day without slots: the notice, "Escolher a hora", no checkbox', async () => {
@@ -303,7 +297,7 @@ describe('"Quando"', () => {
     expect(screen.getByText(SEM_VAGAS)).toBeTruthy();
     expect(screen.getByText('Escolher a hora')).toBeTruthy();
     expect(screen.queryByRole('checkbox', { name: 'Outro horário (encaixe)' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Horário' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Horário/ })).toBeNull();
   });
 
   it('the date button reads the weekday title and opens the picker', async () => {

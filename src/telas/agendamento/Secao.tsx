@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 
 import { BRANCO, MARCA } from '../../tema/cores';
+import { iconeDeCampo } from '../../tema/IconeDecorativo';
 
 export const ESPACO = 12;
 
@@ -37,7 +38,7 @@ export function _deco(rotulo: string, { icone }: { icone?: string } = {}) {
     accessibilityLabel: rotulo,
     mode: 'outlined' as const,
     dense: true,
-    left: icone === undefined ? undefined : <TextInput.Icon icon={icone} accessible={false} />,
+    left: icone === undefined ? undefined : <TextInput.Icon icon={icone} {...iconeDeCampo} />,
   };
 }
 

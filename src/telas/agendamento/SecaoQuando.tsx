@@ -1,11 +1,14 @@
 // The section "Quando": date, the slot drop-down or the free time, fit-in mode, how the customer
 // booked, notes and the WhatsApp confirmation.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Menu, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { LIMITES_TEXTO } from '../../api/limites';
-import { CINZA, CINZA_ESCURO, MARROM, VERMELHO } from '../../tema/cores';
+import { decorativo, estado } from '../../plataforma/acessivel';
+import { BRANCO, CINZA, CINZA_ESCURO, MARROM, VERMELHO } from '../../tema/cores';
+import { Marcavel } from '../../tema/Marcavel';
 import { Segmentos } from '../../tema/Segmentos';
 import { tituloDia } from '../../tema/formato';
 import type { EstadoAgendamento, Origem } from './estado';
@@ -70,20 +73,21 @@ export function SecaoQuando({ e }: { e: EstadoAgendamento }): ReactNode {
       </Button>
     ),
     comVagas && (
-      <Checkbox.Item
+      <Marcavel
         key="encaixe"
-        label="Outro horário (encaixe)"
-        status={e._encaixe ? 'checked' : 'unchecked'}
-        onPress={() => e.mudarEncaixe(!e._encaixe)}
-        position="leading"
-        mode="android"
-        labelStyle={estilos.rotuloEsquerda}
-        style={estilos.compacto}
-      />
+        nome="Outro horário (encaixe)"
+        marcado={e._encaixe}
+        aoMudar={(m) => e.mudarEncaixe(m)}
+      >
+        <Text variant="bodyLarge" style={estilos.flex}>
+          Outro horário (encaixe)
+        </Text>
+      </Marcavel>
     ),
     novo && (
       <View key="origem" style={estilos.origem}>
         <Segmentos
+          nome="Como o cliente marcou"
           valor={e._origem}
           segmentos={SEGMENTOS_ORIGEM}
           aoEscolher={(v) => e.mudarOrigem(v)}
@@ -114,6 +118,8 @@ export function SecaoQuando({ e }: { e: EstadoAgendamento }): ReactNode {
           value={waAtivo && e._confirmarWhatsapp}
           disabled={!waAtivo}
           onValueChange={(v) => e.mudarConfirmarWhatsapp(v)}
+          // The web's switch is only as big as its track; a finger needs 44 px each way.
+          style={Platform.OS === 'web' ? estilos.alvoSwitch : undefined}
         />
       </View>
     ),
@@ -121,37 +127,46 @@ export function SecaoQuando({ e }: { e: EstadoAgendamento }): ReactNode {
 }
 
 /**
- * The time drop-down: an outlined field that opens the slot list as a menu as wide as itself.
- * The field itself is only a picture; the pressable over it is the control.
+ * The time drop-down: drawn like the form's outlined fields, read as one button named with its
+ * value ("Horário, 09:00 — 2 vagas") that opens the slot list as a menu as wide as itself.
  */
 function MenuHorario({ e }: { e: EstadoAgendamento }) {
+  const tema = useTheme();
   const [aberto, setAberto] = useState(false);
   const [largura, setLargura] = useState<number | undefined>(undefined);
   const escolhida = e._vagas.find((v) => v.hora === e._hora);
   const texto = escolhida === undefined ? '' : textoHorario(escolhida, e._livres(escolhida));
   const cheia = escolhida !== undefined && e._livres(escolhida) < 1;
-  const deco = _deco('Horário', { icone: 'clock-outline' });
+  const mostrado = texto === '' ? DICA_HORARIO : texto;
+  const corIcone = tema.colors.onSurfaceVariant;
   const campo = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Horário"
-      aria-valuetext={texto === '' ? DICA_HORARIO : texto}
+      accessibilityLabel={`Horário, ${mostrado}`}
+      aria-haspopup="menu"
+      {...estado({ expandido: aberto })}
       onPress={() => setAberto(true)}
       onLayout={(ev) => setLargura(ev.nativeEvent.layout.width)}
+      style={[estilos.horario, { borderColor: tema.colors.outline, borderRadius: tema.roundness }]}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <TextInput
-          {...deco}
-          accessibilityLabel={undefined}
-          accessible={false}
-          editable={false}
-          // Paper shows a placeholder only in a focused field, and this one never takes the focus:
-          // the hint stands in the field as its grey text instead.
-          value={texto === '' ? DICA_HORARIO : texto}
-          right={<TextInput.Icon icon="menu-down" accessible={false} />}
-          textColor={texto === '' ? CINZA : cheia ? VERMELHO : undefined}
-        />
-      </View>
+      {/* First, so that the name read ("Horário, …") follows the texts in their order. */}
+      <Text
+        variant="bodySmall"
+        style={[estilos.rotuloHorario, { color: corIcone, backgroundColor: BRANCO }]}
+      >
+        Horário
+      </Text>
+      <MaterialCommunityIcons name="clock-outline" size={24} color={corIcone} {...decorativo} />
+      <Text
+        variant="bodyLarge"
+        style={[
+          estilos.flex,
+          { color: texto === '' ? CINZA : cheia ? VERMELHO : tema.colors.onSurface },
+        ]}
+      >
+        {mostrado}
+      </Text>
+      <MaterialCommunityIcons name="menu-down" size={24} color={corIcone} {...decorativo} />
     </Pressable>
   );
   // The menu exists only while open: a closed Paper menu still runs its closing movement when
@@ -162,6 +177,7 @@ function MenuHorario({ e }: { e: EstadoAgendamento }) {
       visible
       onDismiss={() => setAberto(false)}
       anchorPosition="bottom"
+      overlayAccessibilityLabel="Fechar menu"
       contentStyle={largura === undefined ? undefined : { width: largura }}
       anchor={campo}
     >
@@ -223,8 +239,18 @@ const estilos = StyleSheet.create({
   observacoesTexto: { marginTop: 8, paddingTop: 4, paddingBottom: 4, lineHeight: ALTURA_LINHA },
   flex: { flex: 1 },
   botaoEsquerda: { justifyContent: 'flex-start' },
-  rotuloEsquerda: { textAlign: 'left' },
-  compacto: { paddingHorizontal: 0, paddingVertical: 2 },
+  horario: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    marginTop: 6,
+  },
+  // The outlined field's label, sitting on the border as Paper draws it.
+  rotuloHorario: { position: 'absolute', top: -9, left: 8, paddingHorizontal: 4 },
+  alvoSwitch: { minWidth: 44, minHeight: 44 },
   origem: { gap: 4 },
   contador: { textAlign: 'right' },
   whatsapp: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -2,7 +2,7 @@
 // line under its row.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Servico } from '../../api';
 import {
@@ -13,6 +13,7 @@ import {
   VERDE_ESCURO,
   VERMELHO,
 } from '../../tema/cores';
+import { Marcavel } from '../../tema/Marcavel';
 import type { EstadoAgendamento } from './estado';
 import { _secao } from './Secao';
 import { avisoPrecosVelhos, linhaCupom, textoPreco, tituloServicos } from './textos';
@@ -73,32 +74,22 @@ function LinhaServico({ e, s }: { e: EstadoAgendamento; s: Servico }) {
   const preco = textoPreco(valor);
   return (
     <View>
-      <TouchableRipple
-        accessibilityRole="checkbox"
-        accessibilityLabel={s.nome}
-        // aria-* rather than accessibilityState: the web build reads only these.
-        aria-checked={marcado}
-        aria-disabled={!operavel}
-        disabled={!operavel}
-        onPress={() => e.marcarServico(s, !marcado)}
+      <Marcavel
+        nome={`${s.nome}, ${preco}`}
+        marcado={marcado}
+        desabilitado={!operavel}
+        aoMudar={(m) => e.marcarServico(s, m)}
       >
-        <View style={estilos.linha} pointerEvents="none">
-          <Checkbox.Android status={marcado ? 'checked' : 'unchecked'} disabled={!operavel} />
-          <Text variant="bodyLarge" style={[estilos.nome, semPreco && estilos.apagado]}>
-            {s.nome}
-          </Text>
-          <Text
-            variant="bodyMedium"
-            style={[
-              estilos.preco,
-              (semPreco || velho) && estilos.apagado,
-              velho && estilos.riscado,
-            ]}
-          >
-            {preco}
-          </Text>
-        </View>
-      </TouchableRipple>
+        <Text variant="bodyLarge" style={[estilos.nome, semPreco && estilos.apagado]}>
+          {s.nome}
+        </Text>
+        <Text
+          variant="bodyMedium"
+          style={[estilos.preco, (semPreco || velho) && estilos.apagado, velho && estilos.riscado]}
+        >
+          {preco}
+        </Text>
+      </Marcavel>
       {cortesia ? (
         <LinhaCupom e={e} />
       ) : (
@@ -132,13 +123,19 @@ function LinhaCupom({ e }: { e: EstadoAgendamento }) {
 }
 
 const estilos = StyleSheet.create({
-  linha: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   nome: { flex: 1 },
   preco: { fontWeight: '600', marginLeft: 8 },
   apagado: { color: CINZA },
   cinza: { color: CINZA_ESCURO },
   sublinha: { marginLeft: 36, marginBottom: 4 },
-  cupom: { marginLeft: 36, alignSelf: 'flex-start', paddingVertical: 2, marginBottom: 4 },
+  // A finger's height, though the line reads as a small note under its row.
+  cupom: {
+    marginLeft: 36,
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
   cupomTexto: { fontWeight: '600' },
   riscado: { textDecorationLine: 'line-through' },
   velhos: { gap: 4, marginBottom: 4 },

@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { LIMITES_TEXTO } from '../../api/limites';
-import { CINZA_ESCURO, LARANJA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
+import { Dica } from '../../plataforma/Dica';
 import { BotaoContornado } from '../../tema/BotaoContornado';
+import { CINZA_ESCURO, LARANJA_ESCURO, MARCA, comOpacidade } from '../../tema/cores';
 import { Segmentos } from '../../tema/Segmentos';
 import type { ClienteDoForm, EstadoAgendamento } from './estado';
 import { filtrarPlaca } from './placa';
@@ -44,13 +45,13 @@ export function SecaoVeiculo({ e }: { e: EstadoAgendamento }): ReactNode {
         {e._infoPlaca}
       </Text>
     ),
+    // The size, once chosen, cannot be cleared: tapping the chosen segment changes nothing.
     <Segmentos
       key="porte"
+      nome="Tipo do veículo"
       valor={porte}
       segmentos={SEGMENTOS_PORTE}
-      // The selected segment tapped again is the empty choice: once chosen, the size cannot
-      // be cleared.
-      aoEscolher={(v) => e.escolherPorte(v === e._porte ? null : v)}
+      aoEscolher={(v) => e.escolherPorte(v)}
     />,
     e._porte === null && (
       <Text key="aviso-porte" variant="bodySmall" style={estilos.avisoPorte}>
@@ -118,11 +119,9 @@ function CaixaCliente({ cliente, e }: { cliente: ClienteDoForm; e: EstadoAgendam
           {linhaCliente(cliente)}
         </Text>
       </View>
-      <IconButton
-        icon="close"
-        accessibilityLabel="Tirar o cliente (avulso)"
-        onPress={() => e._definirCliente(null)}
-      />
+      <Dica texto="Tirar o cliente (avulso)">
+        {(p) => <IconButton {...p} icon="close" onPress={() => e._definirCliente(null)} />}
+      </Dica>
     </View>
   );
 }

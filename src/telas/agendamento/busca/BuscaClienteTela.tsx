@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Cliente } from '../../../api';
 import { useEstado } from '../../../plataforma/estado';
-import { semAnelDeFoco } from '../../../plataforma/estilos';
+import { Dica } from '../../../plataforma/Dica';
+import { semAnelDeFoco, sublinhadoDeFoco } from '../../../plataforma/estilos';
 import { useNavegacao } from '../../../plataforma/navegacao';
 import { relogioReal } from '../../../plataforma/relogio';
 import { chip } from '../../../tema/Chip';
@@ -22,14 +24,20 @@ type Props = Partial<Pick<ColaboradoresBuscaCliente, 'api' | 'relogio'>>;
 export function BuscaClienteTela({ api = apiBuscaCliente, relogio = relogioReal }: Props) {
   const navegacao = useNavegacao();
   const e = useEstado(() => new EstadoBuscaCliente({ api, navegacao, relogio }));
+  const [focado, setFocado] = useState(false);
   return (
     <View style={estilos.tela}>
       <Appbar.Header elevated style={estilos.barra}>
-        <Appbar.BackAction
-          color={BRANCO}
-          accessibilityLabel="Voltar"
-          onPress={() => navegacao.fechar()}
-        />
+        <Dica texto="Voltar">
+          {(p) => (
+            <Appbar.Action
+              {...p}
+              icon="arrow-left"
+              color={BRANCO}
+              onPress={() => navegacao.fechar()}
+            />
+          )}
+        </Dica>
         <TextInput
           autoFocus
           value={e.texto}
@@ -41,7 +49,9 @@ export function BuscaClienteTela({ api = apiBuscaCliente, relogio = relogioReal 
           cursorColor={BRANCO}
           autoCorrect={false}
           returnKeyType="search"
-          style={[estilos.campo, semAnelDeFoco]}
+          onFocus={() => setFocado(true)}
+          onBlur={() => setFocado(false)}
+          style={[estilos.campo, semAnelDeFoco, sublinhadoDeFoco(focado, BRANCO)]}
         />
       </Appbar.Header>
       {e._resultados.length > 0 ? (
