@@ -61,8 +61,8 @@ export async function rodar({ pagina, abrir, entrar, captura }: Contexto): Promi
   const painel = pagina.getByRole('dialog');
   const noPainel = (texto: string) => painel.getByText(texto, { exact: true });
   // Plate and time start a card's name; its status follows the customer and services.
-  const cartaoAgendado = pagina.getByRole('button', { name: /^JKL3456, 10:00, .*, Agendado\b/ });
-  const cartaoDesistiu = pagina.getByRole('button', { name: /^DEF5678, 09:15, .*, Desistiu\b/ });
+  const cartaoAgendado = pagina.getByRole('button', { name: /^JKL3456, 10:00, (.*, )?Agendado\b/ });
+  const cartaoDesistiu = pagina.getByRole('button', { name: /^DEF5678, 09:15, (.*, )?Desistiu\b/ });
 
   await cartaoAgendado.click();
   await esperarVisivel(painel, 'o painel de detalhe após tocar o cartão');
