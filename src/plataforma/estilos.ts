@@ -7,7 +7,6 @@ import { Platform } from 'react-native';
 export const semAnelDeFoco = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 /** The theme's mark under a borderless field that has the focus. */
-// eslint-disable-next-line import/no-unused-modules -- the app bars' search fields draw it next
 export function sublinhadoDeFoco(focado: boolean, cor: string) {
   return {
     borderBottomWidth: 2,

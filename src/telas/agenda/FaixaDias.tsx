@@ -127,7 +127,7 @@ type PropsEntrada = EntradaFaixa & {
 };
 
 /** What a reader says for a day: its visible texts first, then how many washes it has. */
-export function rotuloDoDia(semana: string, diaMes: string, qtd: number): string {
+function rotuloDoDia(semana: string, diaMes: string, qtd: number): string {
   const lavagens = qtd === 0 ? 'nenhuma lavagem' : `${qtd} ${qtd === 1 ? 'lavagem' : 'lavagens'}`;
   return `${semana} ${diaMes}, ${lavagens}`;
 }
