@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { BackHandler } from 'react-native';
+
 import { Api } from './api';
 import ZelvanoApp, { escolherPrimeiraTela } from './main';
+import { dispensas } from './plataforma/dispensas';
 
 describe('first screen', () => {
   it.each([
@@ -28,6 +31,34 @@ describe('first screen', () => {
     responder(null);
     expect(await screen.findByText('Entre com o seu usuário do sistema do lava-car')).toBeTruthy();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
+    token.mockRestore();
+  });
+});
+
+describe('Voltar do sistema na raiz', () => {
+  it('fecha primeiro o que está registrado como aberto; sem nada aberto, deixa o Voltar seguir', async () => {
+    const ouvintes: (() => boolean | null | undefined)[] = [];
+    const adicionar = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_evento, ouvinte) => {
+        ouvintes.push(ouvinte);
+        return { remove: () => void ouvintes.splice(ouvintes.indexOf(ouvinte), 1) };
+      });
+    // As the platform does: the listener added last is asked first, until one takes it.
+    const voltar = () => [...ouvintes].reverse().some((o) => o() === true);
+    const token = jest.spyOn(Api, 'token').mockResolvedValue(null);
+    render(<ZelvanoApp />);
+    expect(await screen.findByText('Entre com o seu usuário do sistema do lava-car')).toBeTruthy();
+
+    const fechados: string[] = [];
+    dispensas.registrar(() => fechados.push('folha'));
+    dispensas.registrar(() => fechados.push('menu'));
+    expect(voltar()).toBe(true);
+    expect(fechados).toEqual(['menu']);
+    expect(voltar()).toBe(true);
+    expect(fechados).toEqual(['menu', 'folha']);
+    expect(voltar()).toBe(false);
+    adicionar.mockRestore();
     token.mockRestore();
   });
 });
