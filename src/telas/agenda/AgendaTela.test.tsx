@@ -211,7 +211,9 @@ describe('AgendaTela', () => {
     await screen.findByText('XYZ9K88');
     fireEvent.press(screen.getByLabelText('Mais opções'));
     expect(await screen.findByText('Sair')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Fechar menu'));
+    // The backdrop is for the finger: with the menu modal, readers do not reach it (on Android
+    // the menu's modal view is its sibling), so look past that.
+    fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByText('Sair')).toBeNull());
     expect(t.dialogos.perguntar).not.toHaveBeenCalled();
   });
