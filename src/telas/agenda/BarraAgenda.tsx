@@ -117,7 +117,6 @@ function MenuMais({ aoSair }: { aoSair: () => void }) {
             elevation={2}
             accessibilityRole="menu"
             accessibilityLabel="Mais opções"
-            accessibilityViewIsModal
             style={[estilos.menu, { top: insets.top + 8, right: insets.right + 8 }]}
           >
             <Menu.Item
