@@ -18,6 +18,10 @@ const { _internal, ...publica } = getConfig(__dirname, {
 const chave = crypto
   .createHash('sha256')
   .update(JSON.stringify(publica))
+  // Tree shaking keeps the modules' imports for the serializer: another transform output.
+  .update(
+    `${process.env.EXPO_UNSTABLE_TREE_SHAKING}${process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH}`,
+  )
   .digest('hex')
   .slice(0, 16);
 
@@ -26,5 +30,21 @@ const [padrao] = config.cacheStores;
 config.cacheStores = [
   new padrao.constructor({ root: path.join(os.tmpdir(), `metro-cache-${chave}`) }),
 ];
+
+// The icon set with only the glyphs the app can draw (src/tema/icones.ts) stands in for the full
+// one wherever that is imported, the toolkit's own import among them.
+// Expo maps the older package's name onto its own, and the toolkit tries both.
+const CONJUNTO_COMPLETO = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const CONJUNTO_ENXUTO = path.join(__dirname, 'src', 'tema', 'icones.ts');
+const resolverPadrao = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (contexto, nome, plataforma) => {
+  if (CONJUNTO_COMPLETO.has(nome) && contexto.originModulePath !== CONJUNTO_ENXUTO) {
+    return { type: 'sourceFile', filePath: CONJUNTO_ENXUTO };
+  }
+  return (resolverPadrao ?? contexto.resolveRequest)(contexto, nome, plataforma);
+};
 
 module.exports = config;
