@@ -6,7 +6,6 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { GLIFOS } from './glifos';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const fonte = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
 export default createIconSet(GLIFOS, 'material-community', fonte);
