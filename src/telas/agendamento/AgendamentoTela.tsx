@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { Dica } from '../../plataforma/Dica';
 import { dialogos as dialogosDoApp } from '../../plataforma/dialogos';
-import { useEstado } from '../../plataforma/estado';
+import { useEstado, useLeitura } from '../../plataforma/estado';
 import { useNavegacao, useSaida } from '../../plataforma/navegacao';
 import { relogioReal } from '../../plataforma/relogio';
 import type { Navegacao, NomeTela, Rotas } from '../../plataforma/rotas';
@@ -16,8 +16,8 @@ import {
   type ColaboradoresAgendamento,
   type DialogosAgendamento,
 } from './estado';
-import { _formulario } from './Formulario';
-import { _rodape } from './Rodape';
+import { Formulario } from './Formulario';
+import { Rodape } from './Rodape';
 import { pedirCupom } from './DialogoCupom';
 
 const dialogosDoForm: DialogosAgendamento = {
@@ -53,7 +53,9 @@ export function AgendamentoTela({
   }, [navegacao]);
   const [saida, setSaida] = useState<Saida | null>(null);
 
-  const e = useEstado(
+  // The screen and each section redraw for the fields they read: a keystroke in one field
+  // redraws that field's section, not the whole form.
+  const estado = useEstado(
     () =>
       new EstadoAgendamento(
         {
@@ -78,8 +80,10 @@ export function AgendamentoTela({
           fecharTeclado: () => Keyboard.dismiss(),
         },
       ),
-    (estado) => void estado._iniciar(),
+    (novo) => void novo._iniciar(),
+    false,
   );
+  const e = useLeitura(estado);
 
   // Back closes an open picker or dialog first; then, with something changed, the form's own
   // rule asks. An expired session passes through it: the whole stack goes, with no question.
@@ -115,9 +119,9 @@ export function AgendamentoTela({
           </Text>
         </View>
       ) : (
-        _formulario(e)
+        <Formulario estado={estado} />
       )}
-      {pronto && _rodape(e)}
+      {pronto && <Rodape estado={estado} />}
     </View>
   );
 }

@@ -1,9 +1,10 @@
 // The booking form's scrolling body. The sections live in their own files; each reads the form's
 // state and calls its handlers, keeping nothing of its own.
-import type { ReactNode } from 'react';
+import { memo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useLeitura } from '../../plataforma/estado';
 import { CINZA_ESCURO } from '../../tema/cores';
 import type { EstadoAgendamento } from './estado';
 import { SecaoQuando } from './SecaoQuando';
@@ -12,12 +13,22 @@ import { linhaStatus } from './textos';
 import { SecaoServicos } from './SecaoServicos';
 import { SecaoVeiculo } from './SecaoVeiculo';
 
-/** The form's body: the status line of an edited booking and the three section cards. */
-export function _formulario(e: EstadoAgendamento): ReactNode {
-  return <Formulario e={e} />;
-}
+type Props = { estado: EstadoAgendamento };
 
-function Formulario({ e }: { e: EstadoAgendamento }) {
+// Each section redraws for the fields it reads, and only for those.
+const Veiculo = memo(function Veiculo({ estado }: Props) {
+  return <SecaoVeiculo e={useLeitura(estado)} />;
+});
+const Servicos = memo(function Servicos({ estado }: Props) {
+  return <SecaoServicos e={useLeitura(estado)} />;
+});
+const Quando = memo(function Quando({ estado }: Props) {
+  return <SecaoQuando e={useLeitura(estado)} />;
+});
+
+/** The form's body: the status line of an edited booking and the three section cards. */
+export const Formulario = memo(function Formulario({ estado }: Props) {
+  const e = useLeitura(estado);
   const status = linhaStatus(e._editando(), e._statusTexto);
   return (
     <KeyboardAvoidingView
@@ -34,13 +45,13 @@ function Formulario({ e }: { e: EstadoAgendamento }) {
             {status}
           </Text>
         )}
-        <SecaoVeiculo e={e} />
-        <SecaoServicos e={e} />
-        <SecaoQuando e={e} />
+        <Veiculo estado={estado} />
+        <Servicos estado={estado} />
+        <Quando estado={estado} />
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   flex: { flex: 1 },

@@ -1,21 +1,19 @@
-// `_rodape`: the footer under the form's body, with the total, how it will be paid and the button
+// The footer under the form's body, with the total, how it will be paid and the button
 // that saves.
-import { useState, type ReactNode } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLeitura } from '../../plataforma/estado';
 import { CINZA_ESCURO } from '../../tema/cores';
 import { brl } from '../../tema/formato';
 import type { EstadoAgendamento } from './estado';
 import { useMargemAvisos } from '../../tema/avisos';
 import { linhaPagamento, TOTAL_INDISPONIVEL } from './textos';
 
-export function _rodape(e: EstadoAgendamento): ReactNode {
-  return <Rodape e={e} />;
-}
-
-function Rodape({ e }: { e: EstadoAgendamento }) {
+export const Rodape = memo(function Rodape({ estado }: { estado: EstadoAgendamento }) {
+  const e = useLeitura(estado);
   const insets = useSafeAreaInsets();
   const rotulo = e._editando() ? 'Salvar' : 'Agendar';
   // The message bar is drawn above this footer: the total stays readable and the button free.
@@ -62,7 +60,7 @@ function Rodape({ e }: { e: EstadoAgendamento }) {
       </Button>
     </Surface>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   rodape: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, gap: 12 },
