@@ -8,4 +8,6 @@ import { GLIFOS } from './glifos';
 
 const fonte = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
+// Reached through Metro's resolver (metro.config.js), not by name.
+// eslint-disable-next-line import/no-unused-modules
 export default createIconSet(GLIFOS, 'material-community', fonte);
