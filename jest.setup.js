@@ -12,3 +12,43 @@ jest.mock(
 void require('expo-font').loadAsync(
   require('@expo/vector-icons/MaterialCommunityIcons').default.font,
 );
+
+// A test file's first drawing loads React Native's components (reached through lazy getters), the
+// toolkit and the navigator, and on a cold cache transforms each file first: seconds that would
+// count against the first test's time limit. Loaded here, before any test runs, each test pays
+// only for its own work.
+const RN = require('react-native');
+for (const nome of [
+  'ActivityIndicator',
+  'Animated',
+  'FlatList',
+  'Image',
+  'KeyboardAvoidingView',
+  'Modal',
+  'PanResponder',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'Switch',
+  'Text',
+  'TextInput',
+  'TouchableHighlight',
+  'TouchableOpacity',
+  'TouchableWithoutFeedback',
+  'View',
+  'VirtualizedList',
+  'useWindowDimensions',
+  'BackHandler',
+]) {
+  void RN[nome];
+}
+void RN.Animated.View;
+void RN.Animated.Text;
+void RN.useAnimatedValue;
+// The renderer itself, the biggest file of all to transform, and the element classes it hands
+// out are required at the first drawing.
+require('react-native/Libraries/Renderer/shims/ReactNative');
+require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+require('react-native-paper');
+require('@react-navigation/native');
+require('@react-navigation/native-stack');
