@@ -6,7 +6,7 @@ import type { Contexto } from '../contexto';
 import { abrirNoDia } from './agenda-lista';
 
 export const nome =
-  'formulário: nenhum horário impossível, o botão de salvar livre sob a mensagem, observações de 2 a 4 linhas';
+  'formulário: nenhum horário impossível, o botão de salvar livre sob a mensagem, observações de 2 a 4 linhas e de volta';
 
 const PLACA_INVALIDA = 'Placa inválida. Use o formato ABC1234 ou ABC1D23.';
 
@@ -51,6 +51,10 @@ export async function rodar(ctx: Contexto): Promise<void> {
     Math.abs(sete - quatro) <= 2,
     `passando de quatro linhas rola: ${sete} px e ${quatro} px`,
   );
+  await f.observacoes.fill('Uma linha só');
+  const uma = await altura();
+  assert.ok(Math.abs(uma - vazia) <= 2, `de volta a duas linhas: ${uma} px, vazia ${vazia} px`);
+  await f.observacoes.fill(['1', '2', '3', '4', '5', '6', '7'].join('\n'));
   await captura('observacoes-quatro-linhas');
 
   // The free time: the picker's keyboard mode lets 24:15 be typed; it never reaches the form.

@@ -200,18 +200,18 @@ function MenuHorario({ e }: { e: EstadoAgendamento }) {
   );
 }
 
-// The notes field grows with its text from two lines to four, then scrolls. The browser's text
-// area does not grow by itself, so its rows follow the measured text.
+// The notes field grows with its text from two lines to four, then scrolls, and shrinks again
+// when text is taken out. A text area's own content height never drops below its box, so the
+// lines come from a copy of the text laid out unseen at the field's width and font.
 const ALTURA_LINHA = 24;
 const LINHAS_MIN = 2;
 const LINHAS_MAX = 4;
-
 // The text area's own top and bottom padding.
 const FOLGA_TEXTO = 8;
 
-/** Lines to show for a measured text height (the text area's own padding included). */
+/** Lines to show for the height the text takes. */
 function linhasObservacoes(alturaTexto: number): number {
-  const linhas = Math.round((alturaTexto - FOLGA_TEXTO) / ALTURA_LINHA);
+  const linhas = Math.round(alturaTexto / ALTURA_LINHA);
   return Math.min(LINHAS_MAX, Math.max(LINHAS_MIN, Number.isFinite(linhas) ? linhas : 0));
 }
 
@@ -219,16 +219,27 @@ function Observacoes({ e }: { e: EstadoAgendamento }) {
   const [alturaTexto, setAlturaTexto] = useState(0);
   const linhas = linhasObservacoes(alturaTexto);
   return (
-    <TextInput
-      {..._deco('Observações')}
-      value={e._observacoes}
-      onChangeText={(t) => e.mudarTexto('_observacoes', t)}
-      multiline
-      numberOfLines={linhas}
-      onContentSizeChange={(ev) => setAlturaTexto(ev.nativeEvent.contentSize.height)}
-      maxLength={MAX_OBSERVACOES}
-      contentStyle={[estilos.observacoesTexto, { height: linhas * ALTURA_LINHA + FOLGA_TEXTO }]}
-    />
+    <View>
+      <TextInput
+        {..._deco('Observações')}
+        value={e._observacoes}
+        onChangeText={(t) => e.mudarTexto('_observacoes', t)}
+        multiline
+        numberOfLines={linhas}
+        maxLength={MAX_OBSERVACOES}
+        contentStyle={[estilos.observacoesTexto, { height: linhas * ALTURA_LINHA + FOLGA_TEXTO }]}
+      />
+      <Text
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+        style={estilos.espelho}
+        onLayout={(ev) => setAlturaTexto(ev.nativeEvent.layout.height)}
+      >
+        {/* A last empty line counts, as in the field. */}
+        {`${e._observacoes}\u200b`}
+      </Text>
+    </View>
   );
 }
 
@@ -237,6 +248,15 @@ const estilos = StyleSheet.create({
   tentar: { alignSelf: 'flex-start' },
   // Below the floating label by a margin, not a padding: scrolled text must not pass under it.
   observacoesTexto: { marginTop: 8, paddingTop: 4, paddingBottom: 4, lineHeight: ALTURA_LINHA },
+  espelho: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    top: 0,
+    opacity: 0,
+    fontSize: 16,
+    lineHeight: ALTURA_LINHA,
+  },
   flex: { flex: 1 },
   botaoEsquerda: { justifyContent: 'flex-start' },
   horario: {
