@@ -6,13 +6,13 @@ import { Api } from './api';
 import ZelvanoApp, { escolherPrimeiraTela } from './main';
 import { dispensas } from './plataforma/dispensas';
 
-describe('first screen', () => {
+describe('primeira tela', () => {
   it.each([
-    { nome: 'a stored token opens the schedule', token: async () => 'abc', tela: 'Agenda' },
-    { nome: 'no token opens the sign-in', token: async () => null, tela: 'Login' },
-    { nome: 'an empty stored token opens the schedule', token: async () => '', tela: 'Agenda' },
+    { nome: 'um token guardado abre a agenda', token: async () => 'abc', tela: 'Agenda' },
+    { nome: 'sem token abre a entrada', token: async () => null, tela: 'Login' },
+    { nome: 'um token guardado vazio abre a agenda', token: async () => '', tela: 'Agenda' },
     {
-      nome: 'a failing store opens the sign-in',
+      nome: 'um armazenamento que falha abre a entrada',
       token: async () => {
         throw new Error('keystore indisponível');
       },
@@ -22,7 +22,7 @@ describe('first screen', () => {
     await expect(escolherPrimeiraTela(token)).resolves.toBe(tela);
   });
 
-  it('shows only a progress indicator while the store answers, then the sign-in', async () => {
+  it('mostra só um indicador de progresso enquanto o armazenamento responde, depois a entrada', async () => {
     let responder!: (t: string | null) => void;
     const token = jest.spyOn(Api, 'token').mockReturnValue(new Promise((res) => (responder = res)));
     render(<ZelvanoApp />);

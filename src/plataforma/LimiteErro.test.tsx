@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { LimiteErro } from './LimiteErro';
 
 describe('LimiteErro', () => {
-  it('shows a way back instead of a blank screen when a screen throws while drawing', () => {
+  it('mostra um caminho de volta em vez de uma tela em branco quando uma tela falha ao desenhar', () => {
     const silencio = jest.spyOn(console, 'error').mockImplementation(() => {});
     let quebrar = true;
     function Tela() {

@@ -98,7 +98,7 @@ function abrir({
 }
 
 describe('AgendaTela', () => {
-  it('opens with the progress line and spinner, then the day with the user’s name', async () => {
+  it('abre com a linha de progresso e o indicador, depois o dia com o nome do usuário', async () => {
     const dia = adiado<Dia>();
     const t = abrir({ primeira: dia.promessa });
     expect(screen.getByTestId('agenda-progresso')).toBeTruthy();
@@ -113,7 +113,7 @@ describe('AgendaTela', () => {
     expect(t.api.carregarDia).toHaveBeenCalledWith(HOJE);
   });
 
-  it('narrows the list as the search is typed and brings it back when search mode closes', async () => {
+  it('estreita a lista conforme a busca é digitada e a devolve quando a busca fecha', async () => {
     abrir();
     await screen.findByText('XYZ9K88');
     fireEvent.press(screen.getByLabelText('Buscar placa ou nome'));
@@ -140,7 +140,7 @@ describe('AgendaTela', () => {
     expect(screen.getByLabelText('Placa ou nome')).toHaveProp('value', '');
   });
 
-  it('keeps search mode and its text through the periodic refresh', async () => {
+  it('mantém a busca e o seu texto durante a atualização periódica', async () => {
     const t = abrir();
     await screen.findByText('XYZ9K88');
     fireEvent.press(screen.getByLabelText('Buscar placa ou nome'));
@@ -151,7 +151,7 @@ describe('AgendaTela', () => {
     expect(screen.queryByText('ABC1D23')).toBeNull();
   });
 
-  it('moves to the day picked in the calendar', async () => {
+  it('vai para o dia escolhido no calendário', async () => {
     const t = abrir();
     await screen.findByText('XYZ9K88');
     t.dialogos.escolherData.mockResolvedValueOnce(new Date(2024, 4, 20, 0, 0));
@@ -160,7 +160,7 @@ describe('AgendaTela', () => {
     expect(screen.getByText('Segunda, 20/05/2024')).toBeTruthy();
   });
 
-  it('opens the booking form from "Agendar" and from a free-slot line; leaving it reloads nothing', async () => {
+  it('abre o formulário por "Agendar" e por uma linha de vaga; sair dele não recarrega nada', async () => {
     const t = abrir();
     await screen.findByText('XYZ9K88');
     fireEvent.press(screen.getByLabelText('Agendar'));
@@ -175,7 +175,7 @@ describe('AgendaTela', () => {
     expect(t.api.carregarDia).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the form’s message and moves to the day the booking was saved for', async () => {
+  it('mostra a mensagem do formulário e vai para o dia em que o agendamento foi salvo', async () => {
     const t = abrir({ form: FormQueSalva });
     await screen.findByText('XYZ9K88');
     fireEvent.press(screen.getByLabelText('Agendar'));
@@ -185,7 +185,7 @@ describe('AgendaTela', () => {
     expect(await screen.findByText('Sábado, 11/05/2024')).toBeTruthy();
   });
 
-  it('opens the detail sheet from a card, and the form for that wash from the sheet', async () => {
+  it('abre o painel de detalhes por um cartão, e o formulário dessa lavagem pelo painel', async () => {
     abrir();
     fireEvent.press(await screen.findByLabelText(/^ABC1D23, 08:00, /));
     expect(screen.getByTestId('detalhe-lavagem')).toBeTruthy();
@@ -194,7 +194,7 @@ describe('AgendaTela', () => {
     expect(screen.queryByTestId('detalhe-lavagem')).toBeNull();
   });
 
-  it('sends the user to the sign-in with the server’s message when the session has expired', async () => {
+  it('manda o usuário para a entrada com a mensagem do servidor quando a sessão expirou', async () => {
     const t = abrir();
     await screen.findByText('XYZ9K88');
     t.api.carregarDia.mockRejectedValueOnce(
@@ -206,7 +206,7 @@ describe('AgendaTela', () => {
     expect(t.pilha()).toEqual(['Login']);
   });
 
-  it('closes the overflow menu by a tap beside it, asking nothing', async () => {
+  it('fecha o menu de opções com um toque ao lado, sem perguntar nada', async () => {
     const t = abrir();
     await screen.findByText('XYZ9K88');
     fireEvent.press(screen.getByLabelText('Mais opções'));
@@ -218,7 +218,7 @@ describe('AgendaTela', () => {
     expect(t.dialogos.perguntar).not.toHaveBeenCalled();
   });
 
-  it('signs out only after "Sair" is confirmed in the dialog', async () => {
+  it('só sai depois de "Sair" confirmado no diálogo', async () => {
     const t = abrir();
     await screen.findByText('XYZ9K88');
     t.dialogos.perguntar.mockResolvedValueOnce(true);

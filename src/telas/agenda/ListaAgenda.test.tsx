@@ -98,14 +98,14 @@ function fundoDe(el: No | null): unknown {
   return undefined;
 }
 
-describe('the list area', () => {
-  it('shows the spinner while there is no record for the shown day', async () => {
+describe('a área da lista', () => {
+  it('mostra o indicador enquanto não há registro do dia mostrado', async () => {
     await desenhar(null);
     expect(screen.getByLabelText('Carregando a agenda')).toBeTruthy();
     expect(screen.queryByText('Tentar de novo')).toBeNull();
   });
 
-  it('shows the failure with "Tentar de novo", which loads again non-silently', async () => {
+  it('mostra a falha com "Tentar de novo", que carrega de novo com progresso', async () => {
     const t = await desenhar(null, 'Sem conexão com o servidor. Confira a internet.');
     expect(screen.getByText('Sem conexão com o servidor. Confira a internet.')).toBeTruthy();
     fireEvent.press(screen.getByText('Tentar de novo'));
@@ -114,9 +114,9 @@ describe('the list area', () => {
   });
 
   it.each([
-    { nome: 'while loading', dados: null, erro: null },
-    { nome: 'after a failure', dados: null, erro: 'Falhou.' },
-    { nome: 'with the day shown', dados: dia(), erro: null },
+    { nome: 'carregando', dados: null, erro: null },
+    { nome: 'depois de uma falha', dados: null, erro: 'Falhou.' },
+    { nome: 'com o dia mostrado', dados: dia(), erro: null },
   ])('pulls to refresh $nome, the indicator held until that load ends', async ({ dados, erro }) => {
     const t = await desenhar(dados, erro);
     let terminar!: (d: Dia) => void;
@@ -130,22 +130,22 @@ describe('the list area', () => {
     expect(puxar().refreshing).toBe(false);
   });
 
-  it('ends the day with 90 pixels of room under the last row', async () => {
+  it('termina o dia com 90 pixels de folga sob a última linha', async () => {
     await desenhar(dia());
     expect(estilo(screen.getByTestId('lista-folga')).height).toBe(FOLGA_FINAL);
     expect(FOLGA_FINAL).toBe(90);
   });
 });
 
-describe('band titles, notices and free-slot lines', () => {
-  it('writes the counts grey for a band with room and red with " · cheio" for a full one', async () => {
+describe('títulos de faixa, avisos e linhas de vaga', () => {
+  it('escreve as contagens em cinza numa faixa com lugar e em vermelho com " · cheio" numa cheia', async () => {
     await desenhar(dia());
     expect(estilo(screen.getByText('08:00'))).toMatchObject({ color: MARCA, fontWeight: '700' });
     expect(estilo(screen.getByText('1/3')).color).toBe(CINZA);
     expect(estilo(screen.getByText('2/2 · cheio')).color).toBe(VERMELHO);
   });
 
-  it('draws a free-slot line in the brand colour and a fit-in line in grey, each a button', async () => {
+  it('desenha a linha de vaga na cor da marca e a de encaixe em cinza, cada uma um botão', async () => {
     await desenhar(dia());
     const livre = screen.getByLabelText('Agendar às 08:00, 2 vagas livres');
     expect(within(livre).getByText('+ agendar às 08:00  ·  2 vagas livres')).toHaveStyle({
@@ -157,7 +157,7 @@ describe('band titles, notices and free-slot lines', () => {
     expect(encaixe).toHaveStyle({ borderColor: CINZA_CLARO });
   });
 
-  it('opens the booking form at the band’s time from either line', async () => {
+  it('abre o formulário na hora da faixa por qualquer das linhas', async () => {
     const t = await desenhar(dia());
     await act(async () => fireEvent.press(screen.getByText('+ encaixe às 09:00')));
     expect(t.abrir).toHaveBeenCalledWith('Agendamento', {
@@ -168,7 +168,7 @@ describe('band titles, notices and free-slot lines', () => {
     });
   });
 
-  it('draws a notice on amber with dark brown text, and the closing text', async () => {
+  it('desenha um aviso em âmbar com texto marrom-escuro, e o texto de fechamento', async () => {
     await desenhar(dia({ faixas: [], lavagens: [], bloqueio: 'Feriado' }));
     const aviso = screen.getByText('Agenda fechada neste dia:Feriado');
     expect(estilo(aviso).color).toBe(AVISO_TEXTO);
@@ -177,7 +177,7 @@ describe('band titles, notices and free-slot lines', () => {
   });
 });
 
-describe('wash cards', () => {
+describe('cartões de lavagem', () => {
   type Caso = {
     nome: string;
     extra: Partial<Lavagem>;
@@ -188,7 +188,7 @@ describe('wash cards', () => {
   };
   const casos: Caso[] = [
     {
-      nome: 'an ordinary wash',
+      nome: 'uma lavagem comum',
       extra: {},
       cinza: false,
       chips: ['Lavando'],
@@ -196,7 +196,7 @@ describe('wash cards', () => {
       moto: false,
     },
     {
-      nome: 'booked by WhatsApp, a motorcycle',
+      nome: 'marcada pelo WhatsApp, uma moto',
       extra: { origem: 'whatsapp', porte: 'MOTO' },
       cinza: false,
       chips: ['Lavando'],
@@ -204,7 +204,7 @@ describe('wash cards', () => {
       moto: true,
     },
     {
-      nome: 'given up and invoiced: grey, struck through, status and "faturado"',
+      nome: 'desistente e faturada: cinza, riscada, status e "faturado"',
       extra: { status: 'desistente', status_texto: 'Desistiu', faturado: true },
       cinza: true,
       chips: ['Desistiu', 'faturado'],
@@ -212,7 +212,7 @@ describe('wash cards', () => {
       moto: false,
     },
     {
-      nome: 'did not show up, paid',
+      nome: 'não compareceu, paga',
       extra: { status: 'nao_compareceu', status_texto: 'Não compareceu', pago: true },
       cinza: true,
       chips: ['Não compareceu', 'pago'],
@@ -220,7 +220,7 @@ describe('wash cards', () => {
       moto: false,
     },
     {
-      nome: 'invoiced and paid: only "faturado"',
+      nome: 'faturada e paga: só "faturado"',
       extra: { status: 'pronto', status_texto: 'Pronto', faturado: true, pago: true },
       cinza: false,
       chips: ['Pronto', 'faturado'],
@@ -228,7 +228,7 @@ describe('wash cards', () => {
       moto: false,
     },
     {
-      nome: 'a status the app does not know, shown by its code',
+      nome: 'um status que o app não conhece, mostrado pelo código',
       extra: { status: 'agendado', status_texto: 'agendado' },
       cinza: false,
       chips: ['agendado'],
@@ -263,7 +263,7 @@ describe('wash cards', () => {
     );
   });
 
-  it('colours the status chip by the status and the invoice and payment chips by theirs', async () => {
+  it('pinta o chip de status pelo status e os de fatura e pagamento pelos seus', async () => {
     await desenhar(
       dia({
         lavagens: [
@@ -279,13 +279,13 @@ describe('wash cards', () => {
     );
   });
 
-  it('cuts long names and services to one line', async () => {
+  it('corta nomes e serviços longos numa linha', async () => {
     await desenhar(dia());
     expect(screen.getByText('Maria Souza')).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('Lavagem completa, Cera')).toHaveProp('numberOfLines', 1);
   });
 
-  it('opens the detail sheet for the wash tapped', async () => {
+  it('abre o painel de detalhes da lavagem tocada', async () => {
     const lav = w(1);
     const t = await desenhar(dia({ lavagens: [lav] }));
     fireEvent.press(screen.getByLabelText(/^ABC1D11, 08:15, /));
@@ -293,7 +293,7 @@ describe('wash cards', () => {
   });
 });
 
-describe('the search', () => {
+describe('a busca', () => {
   const diaBusca = dia({
     lavagens: [
       w(1),
@@ -319,37 +319,43 @@ describe('the search', () => {
   ];
   const casos = [
     {
-      nome: 'no search: the whole day, without "nothing found"',
+      nome: 'sem busca: o dia inteiro, sem "nada encontrado"',
       buscas: [''],
       vistos: todos.filter((t) => t !== NADA),
     },
     {
-      nome: 'a plate: its band and card only, no free-slot lines',
+      nome: 'uma placa: só a sua faixa e o seu cartão, sem linhas de vaga',
       buscas: ['XYZ'],
       vistos: ['08:00', 'XYZ9K88'],
     },
     {
-      nome: 'a name outside the working hours: only "Fora do horário" and its card',
+      nome: 'um nome fora do horário: só "Fora do horário" e o seu cartão',
       buscas: ['RUI'],
       vistos: ['Fora do horário', 'FOR4A00'],
     },
-    { nome: 'nothing matches: only the closing text', buscas: ['ZZZ'], vistos: [NADA] },
+    { nome: 'nada casa: só o texto de fechamento', buscas: ['ZZZ'], vistos: [NADA] },
     {
-      nome: 'narrowed, then cleared: the whole day back',
+      nome: 'estreitada e depois limpa: o dia inteiro de volta',
       buscas: ['Q', 'QWE', 'ZZZ', ''],
       vistos: todos.filter((t) => t !== NADA),
     },
   ];
-  it.each(casos)('$nome; the rows left out stay drawn, hidden', async ({ buscas, vistos }) => {
-    const t = await desenhar(diaBusca);
-    for (const b of buscas) buscar(t.e, b);
-    for (const texto of todos) {
-      expect([texto, screen.queryByText(texto) !== null]).toEqual([texto, vistos.includes(texto)]);
-      expect(screen.queryByText(texto, { includeHiddenElements: true })).not.toBeNull();
-    }
-  });
+  it.each(casos)(
+    '$nome; as linhas deixadas de fora continuam desenhadas, escondidas',
+    async ({ buscas, vistos }) => {
+      const t = await desenhar(diaBusca);
+      for (const b of buscas) buscar(t.e, b);
+      for (const texto of todos) {
+        expect([texto, screen.queryByText(texto) !== null]).toEqual([
+          texto,
+          vistos.includes(texto),
+        ]);
+        expect(screen.queryByText(texto, { includeHiddenElements: true })).not.toBeNull();
+      }
+    },
+  );
 
-  it('keeps a card left out by the search out of reach of screen readers', async () => {
+  it('deixa um cartão fora da busca longe dos leitores de tela', async () => {
     const t = await desenhar(diaBusca);
     buscar(t.e, 'XYZ');
     expect(screen.queryByLabelText(/^ABC1D11, 08:15, /)).toBeNull();
@@ -359,7 +365,7 @@ describe('the search', () => {
     expect(nomes[0]).toMatch(/^XYZ9K88, 08:15, .*Lavando/);
   });
 
-  it('shows the same cards again when the search is cleared, not new ones', async () => {
+  it('mostra os mesmos cartões de novo quando a busca é limpa, não cartões novos', async () => {
     const t = await desenhar(diaBusca);
     const placas = ['ABC1D11', 'QWE1R23', 'XYZ9K88'];
     const antes = placas.map((p) => screen.getByText(p));
@@ -368,7 +374,7 @@ describe('the search', () => {
     placas.forEach((p, i) => expect(screen.getByText(p)).toBe(antes[i]));
   });
 
-  it('draws the washes of a new record of the same day', async () => {
+  it('desenha as lavagens de um novo registro do mesmo dia', async () => {
     const t = await desenhar(diaBusca);
     t.e._dados = { ...diaBusca, lavagens: [w(9, { placa: 'NOV9A99' })] };
     screen.rerender(comTema(t.e));
@@ -377,12 +383,12 @@ describe('the search', () => {
   });
 });
 
-describe('the card on the web', () => {
+describe('o cartão na web', () => {
   it.each([
-    { nome: 'an ordinary wash', extra: {}, fundo: tema.colors.elevation.level1 },
-    { nome: 'a wash given up', extra: { status: 'desistente' }, fundo: FUNDO_CINZA },
+    { nome: 'uma lavagem comum', extra: {}, fundo: tema.colors.elevation.level1 },
+    { nome: 'uma lavagem desistente', extra: { status: 'desistente' }, fundo: FUNDO_CINZA },
   ])(
-    '$nome: the pressable itself, with the surface colour and the shadow',
+    '$nome: o próprio pressionável, com a cor da superfície e a sombra',
     async ({ extra, fundo }) => {
       const web = jest.replaceProperty(Platform, 'OS', 'web');
       try {

@@ -107,8 +107,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('start of the screen', () => {
-  it('shows the progress line and the spinner at once, then the day, then centres after the frame', async () => {
+describe('início da tela', () => {
+  it('mostra a linha de progresso e o indicador de imediato, depois o dia, e centraliza depois do quadro', async () => {
     const t = cenario();
     expect(t.e._dia).toBe(HOJE);
     t.e.iniciar();
@@ -128,7 +128,7 @@ describe('start of the screen', () => {
     expect(t.centralizar).toHaveBeenCalledTimes(1);
   });
 
-  it('puts the stored user name under the title when it arrives, and nothing after discarding', async () => {
+  it('põe o nome guardado do usuário sob o título quando chega, e nada depois de descartada', async () => {
     const t = cenario();
     t.e.iniciar();
     expect(t.e._usuario).toBeNull();
@@ -144,7 +144,7 @@ describe('start of the screen', () => {
     expect(outro.e._usuario).toBeNull();
   });
 
-  it('knows the device day from the clock each time it is asked', () => {
+  it('sabe o dia do aparelho pelo relógio a cada pergunta', () => {
     const t = cenario();
     expect(t.e.hojeDispositivo()).toBe(HOJE);
     jest.setSystemTime(new Date(2024, 4, 11, 0, 1));
@@ -153,8 +153,8 @@ describe('start of the screen', () => {
   });
 });
 
-describe('silent refresh every 60 seconds', () => {
-  it('ticks first after 60 s, silently, and keeps ticking while the form is open above', async () => {
+describe('atualização silenciosa a cada 60 segundos', () => {
+  it('bate a primeira vez depois de 60 s, em silêncio, e continua com o formulário aberto por cima', async () => {
     const t = cenario();
     await t.aberta();
     t.abrir.mockReturnValue(new Promise(() => {}));
@@ -169,7 +169,7 @@ describe('silent refresh every 60 seconds', () => {
     expect(t.pedidos.map((p) => p.data)).toEqual([HOJE, HOJE, HOJE]);
   });
 
-  it('never scrolls the strip after a refresh of the same day', async () => {
+  it('nunca rola a faixa depois de atualizar o mesmo dia', async () => {
     const t = cenario();
     await t.aberta();
     jest.advanceTimersByTime(ATUALIZAR_MS);
@@ -181,7 +181,7 @@ describe('silent refresh every 60 seconds', () => {
     expect(t.centralizar).not.toHaveBeenCalled();
   });
 
-  it('stops for good when the screen is discarded, and releases the strip controller', async () => {
+  it('para de vez quando a tela é descartada, e solta o controle da faixa', async () => {
     const t = cenario();
     await t.aberta();
     t.e.descartar();
@@ -198,8 +198,8 @@ describe('silent refresh every 60 seconds', () => {
   });
 });
 
-describe('overlapping loads', () => {
-  it('drops an answer for the day left behind; the first load to end clears the progress line', async () => {
+describe('cargas sobrepostas', () => {
+  it('descarta a resposta de um dia deixado para trás; a primeira carga a terminar apaga a linha de progresso', async () => {
     const t = cenario();
     t.e.iniciar();
     t.e._irPara(AMANHA);
@@ -219,7 +219,7 @@ describe('overlapping loads', () => {
     expect(t.centralizar).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the previous day on hand while the next one loads, for the strip, not for the list', async () => {
+  it('guarda o dia anterior enquanto o próximo carrega, para a faixa, não para a lista', async () => {
     const t = cenario();
     const hoje = registro(HOJE);
     await t.aberta(hoje);
@@ -228,7 +228,7 @@ describe('overlapping loads', () => {
     expect(linhasVistas(t.e)).toEqual({ tipo: 'esperando' });
   });
 
-  it('applies answers for the shown day in the order they arrive, a slower older one last', async () => {
+  it('aplica as respostas do dia mostrado na ordem em que chegam, a mais antiga e lenta por último', async () => {
     const t = cenario();
     await t.aberta();
     void t.e._carregar();
@@ -244,7 +244,7 @@ describe('overlapping loads', () => {
     expect(t.e._dados).toBe(r2);
   });
 
-  it('ends the progress line when a silent refresh finishes before the pull that runs with it', async () => {
+  it('apaga a linha de progresso quando a atualização silenciosa termina antes do puxão que corre junto', async () => {
     const t = cenario();
     await t.aberta();
     void t.e._carregar();
@@ -259,7 +259,7 @@ describe('overlapping loads', () => {
     expect(t.e._carregando).toBe(false);
   });
 
-  it('does not scroll a strip whose screen went away before the frame was drawn', async () => {
+  it('não rola a faixa de uma tela que saiu antes do quadro ser desenhado', async () => {
     const t = cenario();
     t.e.iniciar();
     t.pedidos[0]!.resolver(registro(HOJE));
@@ -269,7 +269,7 @@ describe('overlapping loads', () => {
     expect(t.centralizar).not.toHaveBeenCalled();
   });
 
-  it('changes nothing with answers that arrive after the screen was discarded', async () => {
+  it('não muda nada com respostas que chegam depois de a tela ser descartada', async () => {
     const t = cenario();
     t.e.iniciar();
     const desenhos = jest.fn();
@@ -284,31 +284,31 @@ describe('overlapping loads', () => {
   });
 });
 
-describe('failures other than an expired session', () => {
+describe('falhas que não são sessão expirada', () => {
   const casos = [
     {
-      nome: 'first load fails',
+      nome: 'a primeira carga falha',
       silencioso: false,
       comRegistro: false,
       lista: 'falhou',
       erro: true,
     },
     {
-      nome: 'silent refresh before any record',
+      nome: 'atualização silenciosa antes de qualquer registro',
       silencioso: true,
       comRegistro: false,
       lista: 'falhou',
       erro: true,
     },
     {
-      nome: 'silent refresh while a day is shown',
+      nome: 'atualização silenciosa com um dia mostrado',
       silencioso: true,
       comRegistro: true,
       lista: 'dia',
       erro: false,
     },
     {
-      nome: 'pull-to-refresh while a day is shown',
+      nome: 'puxar para atualizar com um dia mostrado',
       silencioso: false,
       comRegistro: true,
       lista: 'dia',
@@ -339,7 +339,7 @@ describe('failures other than an expired session', () => {
     expect(t.api.sair).not.toHaveBeenCalled();
   });
 
-  it('shows the text of a failure that is not the client’s own', async () => {
+  it('mostra o texto de uma falha que não é do próprio cliente', async () => {
     const t = cenario();
     t.e.iniciar();
     t.pedidos[0]!.rejeitar(new TypeError('resposta sem dados'));
@@ -347,7 +347,7 @@ describe('failures other than an expired session', () => {
     expect(linhasVistas(t.e)).toEqual({ tipo: 'falhou', erro: 'resposta sem dados' });
   });
 
-  it('keeps the old error text on another day until a load succeeds', async () => {
+  it('mantém o texto do erro antigo noutro dia até uma carga dar certo', async () => {
     const t = cenario();
     t.e.iniciar();
     t.pedidos[0]!.rejeitar(new Falha('O servidor demorou a responder. Tente de novo.'));
@@ -365,11 +365,11 @@ describe('failures other than an expired session', () => {
   });
 });
 
-describe('an expired session', () => {
+describe('uma sessão expirada', () => {
   type Cenario = ReturnType<typeof cenario>;
   /** Each case brings the screen to the moment, then names the load that the server refuses. */
   const momentos: { nome: string; chegar: (t: Cenario) => Promise<Pedido> }[] = [
-    { nome: 'on the first load', chegar: async (t) => t.pedidos[0]! },
+    { nome: 'na primeira carga', chegar: async (t) => t.pedidos[0]! },
     {
       nome: 'during a silent refresh',
       chegar: async (t) => {
@@ -379,7 +379,7 @@ describe('an expired session', () => {
       },
     },
     {
-      nome: 'during a silent refresh while the form is open above',
+      nome: 'numa atualização silenciosa com o formulário aberto por cima',
       chegar: async (t) => {
         await t.aberta();
         t.abrir.mockReturnValue(new Promise(() => {}));
@@ -389,7 +389,7 @@ describe('an expired session', () => {
       },
     },
     {
-      nome: 'for a day the user has already left',
+      nome: 'de um dia que o usuário já deixou',
       chegar: async (t) => {
         await t.aberta();
         void t.e._carregar();
@@ -399,26 +399,23 @@ describe('an expired session', () => {
       },
     },
   ];
-  it.each(momentos)(
-    '$nome: clears the session, then replaces everything by the sign-in',
-    async ({ chegar }) => {
-      const t = cenario();
-      t.e.iniciar();
-      const recusado = await chegar(t);
-      const sair = adiado<void>();
-      t.api.sair.mockReturnValueOnce(sair.promessa);
-      recusado.rejeitar(new SessaoExpirada(EXPIROU));
-      await assentar();
-      expect(t.api.sair).toHaveBeenCalledTimes(1);
-      // The sign-in opens only once the stored session is really gone.
-      expect(t.navegacao.substituirTudo).not.toHaveBeenCalled();
-      sair.resolver();
-      await assentar();
-      expect(t.navegacao.substituirTudo).toHaveBeenCalledWith('Login', { mensagem: EXPIROU });
-    },
-  );
+  it.each(momentos)('$nome: limpa a sessão e troca tudo pela entrada', async ({ chegar }) => {
+    const t = cenario();
+    t.e.iniciar();
+    const recusado = await chegar(t);
+    const sair = adiado<void>();
+    t.api.sair.mockReturnValueOnce(sair.promessa);
+    recusado.rejeitar(new SessaoExpirada(EXPIROU));
+    await assentar();
+    expect(t.api.sair).toHaveBeenCalledTimes(1);
+    // The sign-in opens only once the stored session is really gone.
+    expect(t.navegacao.substituirTudo).not.toHaveBeenCalled();
+    sair.resolver();
+    await assentar();
+    expect(t.navegacao.substituirTudo).toHaveBeenCalledWith('Login', { mensagem: EXPIROU });
+  });
 
-  it('leaves the stored session alone when the screen is already gone', async () => {
+  it('deixa a sessão guardada em paz quando a tela já saiu', async () => {
     const t = cenario();
     t.e.iniciar();
     t.e.descartar();
@@ -429,8 +426,8 @@ describe('an expired session', () => {
   });
 });
 
-describe('search mode', () => {
-  it('flips with the toggle, starting empty each time, and keeps the text trimmed and upper-cased', () => {
+describe('modo de busca', () => {
+  it('alterna pelo botão, começa vazio a cada vez e guarda o texto aparado e em maiúsculas', () => {
     const t = cenario();
     t.e.alternarBusca();
     expect(t.e._buscando).toBe(true);
@@ -444,7 +441,7 @@ describe('search mode', () => {
     expect([t.e._buscando, t.e._busca, t.e.textoBusca]).toEqual([true, '', '']);
   });
 
-  it('survives the periodic refresh with its text', async () => {
+  it('sobrevive à atualização periódica com o seu texto', async () => {
     const t = cenario();
     await t.aberta();
     t.e.alternarBusca();
@@ -456,9 +453,9 @@ describe('search mode', () => {
   });
 
   it.each([
-    { nome: 'another day', dia: AMANHA, lista: 'esperando' },
-    { nome: 'the shown day again', dia: HOJE, lista: 'dia' },
-  ])('ends when moving to $nome, which reloads non-silently', async ({ dia, lista }) => {
+    { nome: 'outro dia', dia: AMANHA, lista: 'esperando' },
+    { nome: 'o mesmo dia mostrado', dia: HOJE, lista: 'dia' },
+  ])('termina ao ir para $nome, que recarrega com progresso', async ({ dia, lista }) => {
     const t = cenario();
     await t.aberta();
     t.e.alternarBusca();
@@ -472,12 +469,12 @@ describe('search mode', () => {
   });
 });
 
-describe('opening the booking form', () => {
+describe('abrir o formulário', () => {
   it.each([
     { nome: '"Agendar"', opcoes: undefined, id: null, hora: null },
-    { nome: 'a free-slot line', opcoes: { hora: '10:00' }, id: null, hora: '10:00' },
+    { nome: 'uma linha de vaga', opcoes: { hora: '10:00' }, id: null, hora: '10:00' },
     { nome: '"Editar agendamento"', opcoes: { id: 17 }, id: 17, hora: null },
-  ])('from $nome hands the form its parameters', async ({ opcoes, id, hora }) => {
+  ])('por $nome entrega ao formulário os seus parâmetros', async ({ opcoes, id, hora }) => {
     const t = cenario();
     await t.aberta();
     t.abrir.mockResolvedValue(undefined);
@@ -493,13 +490,13 @@ describe('opening the booking form', () => {
   it.each([
     { nome: 'no record yet', dados: null, ativo: false },
     {
-      nome: 'a record with "wa_ativo" true',
+      nome: 'um registro com "wa_ativo" true',
       dados: registro(HOJE, { wa_ativo: true }),
       ativo: true,
     },
-    { nome: 'a record with "wa_ativo" off', dados: registro(HOJE), ativo: false },
+    { nome: 'um registro com "wa_ativo" desligado', dados: registro(HOJE), ativo: false },
     {
-      nome: 'an older day’s record with "wa_ativo" true',
+      nome: 'o registro de um dia anterior com "wa_ativo" true',
       dados: registro(ONTEM, { wa_ativo: true }),
       ativo: true,
     },
@@ -522,7 +519,7 @@ describe('opening the booking form', () => {
   };
   const saidas: Saida[] = [
     {
-      nome: 'left without saving: no message, no reload',
+      nome: 'saiu sem salvar: sem mensagem, sem recarga',
       resultado: undefined,
       aviso: null,
       dia: HOJE,
@@ -531,7 +528,7 @@ describe('opening the booking form', () => {
       buscando: true,
     },
     {
-      nome: 'saved for the shown day: message and a silent reload that keeps the search',
+      nome: 'salvo para o dia mostrado: mensagem e recarga silenciosa que mantém a busca',
       resultado: ['Agendamento salvo para 10/05/2024 às 10:00.', HOJE],
       aviso: 'Agendamento salvo para 10/05/2024 às 10:00.',
       dia: HOJE,
@@ -540,7 +537,7 @@ describe('opening the booking form', () => {
       buscando: true,
     },
     {
-      nome: 'saved for another day: message and a move to that day with the search off',
+      nome: 'salvo para outro dia: mensagem e ida para esse dia com a busca desligada',
       resultado: ['Agendamento salvo para 11/05/2024 às 08:00.', AMANHA],
       aviso: 'Agendamento salvo para 11/05/2024 às 08:00.',
       dia: AMANHA,
@@ -569,7 +566,7 @@ describe('opening the booking form', () => {
     expect(t.e._busca).toBe(buscando ? 'ABC' : '');
   });
 
-  it('does nothing with a result that arrives after the screen is gone', async () => {
+  it('não faz nada com um resultado que chega depois de a tela sair', async () => {
     const t = cenario();
     await t.aberta();
     const form = adiado<unknown>();
@@ -584,10 +581,10 @@ describe('opening the booking form', () => {
   });
 });
 
-describe('choosing a date', () => {
+describe('escolher uma data', () => {
   const ANO = 365 * 24 * 60 * 60 * 1000;
 
-  it('opens the picker on the shown day, a year of 365 × 24 h either side of now', async () => {
+  it('abre o seletor no dia mostrado, um ano de 365 × 24 h para cada lado de agora', async () => {
     const t = cenario();
     t.e._dia = '2024-06-01';
     t.dialogos.escolherData.mockResolvedValue(undefined);
@@ -599,9 +596,9 @@ describe('choosing a date', () => {
   });
 
   it.each([
-    { nome: 'before the range', dia: '2020-01-01', fim: 'minimo' as const },
-    { nome: 'after the range', dia: '2030-01-01', fim: 'maximo' as const },
-  ])('opens at the nearest end when the shown day lies $nome', async ({ dia, fim }) => {
+    { nome: 'antes do intervalo', dia: '2020-01-01', fim: 'minimo' as const },
+    { nome: 'depois do intervalo', dia: '2030-01-01', fim: 'maximo' as const },
+  ])('abre na ponta mais próxima quando o dia mostrado fica $nome', async ({ dia, fim }) => {
     const t = cenario();
     t.e._dia = dia;
     t.dialogos.escolherData.mockResolvedValue(undefined);
@@ -612,13 +609,18 @@ describe('choosing a date', () => {
 
   it.each([
     {
-      nome: 'a picked day moves there',
+      nome: 'um dia escolhido leva até ele',
       escolha: new Date(2024, 6, 3, 0, 0),
       dia: '2024-07-03',
       pedidos: 2,
     },
-    { nome: 'the shown day reloads it', escolha: new Date(2024, 4, 10, 12), dia: HOJE, pedidos: 2 },
-    { nome: 'a cancelled picker does nothing', escolha: undefined, dia: HOJE, pedidos: 1 },
+    {
+      nome: 'o dia mostrado o recarrega',
+      escolha: new Date(2024, 4, 10, 12),
+      dia: HOJE,
+      pedidos: 2,
+    },
+    { nome: 'um seletor cancelado não faz nada', escolha: undefined, dia: HOJE, pedidos: 1 },
   ])('$nome', async ({ escolha, dia, pedidos }) => {
     const t = cenario();
     await t.aberta();
@@ -631,11 +633,11 @@ describe('choosing a date', () => {
   });
 });
 
-describe('signing out from the menu', () => {
+describe('sair pelo menu', () => {
   it.each([
-    { nome: '"Sair" signs out to a bare sign-in', resposta: true, sai: true },
-    { nome: '"Cancelar" changes nothing', resposta: false, sai: false },
-    { nome: 'a tap outside changes nothing', resposta: undefined, sai: false },
+    { nome: '"Sair" sai para uma entrada sem mensagem', resposta: true, sai: true },
+    { nome: '"Cancelar" não muda nada', resposta: false, sai: false },
+    { nome: 'um toque fora não muda nada', resposta: undefined, sai: false },
   ])('$nome', async ({ resposta, sai }) => {
     const t = cenario();
     t.dialogos.perguntar.mockResolvedValue(resposta);
@@ -652,8 +654,8 @@ describe('signing out from the menu', () => {
   });
 });
 
-describe('the detail sheet', () => {
-  it('keeps the wash as it was tapped while refreshes replace the record', async () => {
+describe('o painel de detalhes', () => {
+  it('guarda a lavagem como foi tocada enquanto atualizações trocam o registro', async () => {
     const t = cenario();
     const tocada = numerada(1, { status: 'lavando', status_texto: 'Lavando' });
     await t.aberta(registro(HOJE, { lavagens: [tocada] }));
@@ -667,7 +669,7 @@ describe('the detail sheet', () => {
     expect(t.e.detalheAberto).toBeNull();
   });
 
-  it('closes before the form opens for the wash', async () => {
+  it('fecha antes de o formulário abrir para a lavagem', async () => {
     const t = cenario();
     await t.aberta();
     const w = numerada(17);
@@ -690,7 +692,7 @@ describe('the detail sheet', () => {
   });
 });
 
-describe('the detail sheet as a step of the history', () => {
+describe('o painel de detalhes como um passo do histórico', () => {
   function comPasso() {
     const passos: ReturnType<typeof adiado<void>>[] = [];
     const passoFolha = {
@@ -734,7 +736,7 @@ describe('the detail sheet as a step of the history', () => {
   });
 });
 
-describe('opened from an address (a reload, a link)', () => {
+describe('aberta por um endereço (um recarregamento, um link)', () => {
   it('mostra o dia do endereço e abre o formulário da lavagem por cima, com o resultado de sempre', async () => {
     const t = cenario({ inicio: { dia: AMANHA, editar: 42 } });
     const form = adiado<ResultadoAgendamento | undefined>();

@@ -60,7 +60,7 @@ const comum = dia(
 
 const casos: { nome: string; dados: Dia; busca?: string; linhas: string[] }[] = [
   {
-    nome: 'an ordinary day: bands in order, washes as sent, free-slot lines, then the washes without a band',
+    nome: 'um dia comum: faixas em ordem, lavagens como vieram, linhas de vaga, depois as lavagens sem faixa',
     dados: comum,
     linhas: [
       '08:00 | 2/3',
@@ -75,7 +75,7 @@ const casos: { nome: string; dados: Dia; busca?: string; linhas: string[] }[] = 
     ],
   },
   {
-    nome: 'a closed day with bands: the notice first, then the bands as usual',
+    nome: 'um dia fechado com faixas: o aviso primeiro, depois as faixas como sempre',
     dados: dia([f('08:00', 2, 0)], [w(1, 'AAA1A11', '08:00')], 'Feriado municipal'),
     linhas: [
       'aviso Agenda fechada neste dia:Feriado municipal',
@@ -85,105 +85,105 @@ const casos: { nome: string; dados: Dia; busca?: string; linhas: string[] }[] = 
     ],
   },
   {
-    nome: 'a closed day with an empty reason still says it is closed',
+    nome: 'um dia fechado com motivo vazio ainda diz que está fechado',
     dados: dia([f('08:00', 1, 0)], [], ''),
     linhas: ['aviso Agenda fechada neste dia:', '08:00 | 0/1', 'vaga 08:00 1'],
   },
   {
-    nome: 'a closed day without bands: only the closed-day notice, never the one about hours',
+    nome: 'um dia fechado sem faixas: só o aviso de fechado, nunca o de expediente',
     dados: dia([], [w(1, 'AAA1A11', null)], 'Reforma'),
     linhas: ['aviso Agenda fechada neste dia:Reforma', 'Fora do horário | ', 'cartão AAA1A11'],
   },
   {
-    nome: 'a closed day without bands or washes',
+    nome: 'um dia fechado sem faixas nem lavagens',
     dados: dia([], [], 'Reforma'),
     linhas: ['aviso Agenda fechada neste dia:Reforma', NENHUMA],
   },
   {
-    nome: 'no bands, washes without a band: the hours notice, then "Fora do horário"',
+    nome: 'sem faixas, lavagens sem faixa: o aviso de expediente, depois "Fora do horário"',
     dados: dia([], [w(1, 'AAA1A11', null), w(2, 'BBB2B22', null)]),
     linhas: [SEM_EXPEDIENTE, 'Fora do horário | ', 'cartão AAA1A11', 'cartão BBB2B22'],
   },
   {
-    nome: 'no bands and no washes: the notice, then "Nenhuma lavagem neste dia."',
+    nome: 'sem faixas e sem lavagens: o aviso, depois "Nenhuma lavagem neste dia."',
     dados: dia([], []),
     linhas: [SEM_EXPEDIENTE, NENHUMA],
   },
   {
-    nome: 'no bands, only a wash naming a band that does not exist: shown nowhere',
+    nome: 'sem faixas, só uma lavagem de uma faixa que não existe: não aparece',
     dados: dia([], [w(1, 'AAA1A11', '08:00')]),
     linhas: [SEM_EXPEDIENTE],
   },
   {
-    nome: 'bands without washes: titles and free-slot lines, no closing text',
+    nome: 'faixas sem lavagens: títulos e linhas de vaga, sem texto de fechamento',
     dados: dia([f('08:00', 2, 0), f('09:00', 1, 0)], []),
     linhas: ['08:00 | 0/2', 'vaga 08:00 2', '09:00 | 0/1', 'vaga 09:00 1'],
   },
   {
-    nome: 'a band without places is full: 0/0 · cheio and a fit-in line',
+    nome: 'uma faixa sem lugares está cheia: 0/0 · cheio e uma linha de encaixe',
     dados: dia([f('08:00', 0, 0)], []),
     linhas: ['08:00 | 0/0 · cheio (vermelho)', 'vaga 08:00 0'],
   },
   {
-    nome: 'more places taken than exist: the server’s counts, full, fit-in line',
+    nome: 'mais lugares ocupados do que existem: as contagens do servidor, cheia, linha de encaixe',
     dados: dia([f('08:00', 4, 5)], [w(1, 'AAA1A11', '08:00')]),
     linhas: ['08:00 | 5/4 · cheio (vermelho)', 'cartão AAA1A11', 'vaga 08:00 0'],
   },
   {
-    nome: 'a negative count taken: at most the band’s places are free',
+    nome: 'ocupação negativa: no máximo os lugares da faixa estão livres',
     dados: dia([f('08:00', 3, -2)], []),
     linhas: ['08:00 | -2/3', 'vaga 08:00 3'],
   },
   {
-    nome: 'a search: only bands with a match, no free-slot lines, the server’s counts',
+    nome: 'uma busca: só faixas com resultado, sem linhas de vaga, as contagens do servidor',
     dados: comum,
     busca: 'DDD',
     linhas: ['08:00 | 2/3', 'cartão DDD4D44'],
   },
   {
-    nome: 'a search matching only a wash without a band: only "Fora do horário"',
+    nome: 'uma busca que só acha uma lavagem sem faixa: só "Fora do horário"',
     dados: comum,
     busca: 'CARLA',
     linhas: ['Fora do horário | ', 'cartão CCC3C33'],
   },
   {
-    nome: 'a search matching a wash whose band does not exist: nothing found',
+    nome: 'uma busca que acha uma lavagem de faixa inexistente: nada encontrado',
     dados: comum,
     busca: 'ELISA',
     linhas: [NADA],
   },
   {
-    nome: 'a search matching nothing on an ordinary day',
+    nome: 'uma busca sem resultado num dia comum',
     dados: comum,
     busca: 'ZZZ',
     linhas: [NADA],
   },
   {
-    nome: 'a search matching nothing on a closed day: only the notice',
+    nome: 'uma busca sem resultado num dia fechado: só o aviso',
     dados: dia([f('08:00', 2, 1)], [w(1, 'AAA1A11', '08:00')], 'Feriado'),
     busca: 'ZZZ',
     linhas: ['aviso Agenda fechada neste dia:Feriado'],
   },
   {
-    nome: 'a search matching nothing on a day without bands: only the notice',
+    nome: 'uma busca sem resultado num dia sem faixas: só o aviso',
     dados: dia([], [w(1, 'AAA1A11', null)]),
     busca: 'ZZZ',
     linhas: [SEM_EXPEDIENTE],
   },
   {
-    nome: 'a search on a day with bands and no washes',
+    nome: 'uma busca num dia com faixas e sem lavagens',
     dados: dia([f('08:00', 2, 0)], []),
     busca: 'ABC',
     linhas: [NADA],
   },
   {
-    nome: 'a search on an empty day: nothing to list, not "nothing found"',
+    nome: 'uma busca num dia vazio: nada a listar, sem "nada encontrado"',
     dados: dia([], []),
     busca: 'ABC',
     linhas: [SEM_EXPEDIENTE, NENHUMA],
   },
   {
-    nome: 'a band sent twice lists its washes under both',
+    nome: 'uma faixa enviada duas vezes lista as lavagens sob as duas',
     dados: dia([f('08:00', 1, 1), f('08:00', 1, 0)], [w(1, 'AAA1A11', '08:00')]),
     linhas: [
       '08:00 | 1/1 · cheio (vermelho)',
@@ -196,12 +196,12 @@ const casos: { nome: string; dados: Dia; busca?: string; linhas: string[] }[] = 
   },
 ];
 
-describe('linhasVistas: the rows drawn for a day record', () => {
+describe('linhasVistas: as linhas desenhadas para um registro do dia', () => {
   it.each(casos)('$nome', ({ dados, busca, linhas: esperadas }) => {
     expect(linhas(dados, busca)).toEqual(esperadas);
   });
 
-  it('gives every row a key of its own', () => {
+  it('dá a cada linha uma chave própria', () => {
     for (const { dados, busca } of casos) {
       const r = linhasVistas({ _dia: DIA, _dados: dados, _erro: null, _busca: busca ?? '' });
       if (r.tipo !== 'dia') throw new Error(r.tipo);
@@ -210,7 +210,7 @@ describe('linhasVistas: the rows drawn for a day record', () => {
     }
   });
 
-  it('hands each card the wash object itself', () => {
+  it('entrega a cada cartão o próprio objeto da lavagem', () => {
     const r = linhasVistas({ _dia: DIA, _dados: comum, _erro: null, _busca: '' });
     const cartoes = r.tipo === 'dia' ? r.linhas.filter((l) => l.tipo === 'cartao') : [];
     expect(cartoes.map((l) => l.lavagem)).toEqual([
@@ -224,22 +224,22 @@ describe('linhasVistas: the rows drawn for a day record', () => {
 
   const espera: { nome: string; e: EstadoLista; esperado: ReturnType<typeof linhasVistas> }[] = [
     {
-      nome: 'no record yet: the spinner',
+      nome: 'ainda sem registro: o indicador',
       e: { _dia: DIA, _dados: null, _erro: null, _busca: '' },
       esperado: { tipo: 'esperando' },
     },
     {
-      nome: 'the record of another day: the spinner',
+      nome: 'o registro de outro dia: o indicador',
       e: { _dia: '2024-05-11', _dados: comum, _erro: null, _busca: '' },
       esperado: { tipo: 'esperando' },
     },
     {
-      nome: 'no record and a failure: its text',
+      nome: 'sem registro e com falha: o seu texto',
       e: { _dia: DIA, _dados: null, _erro: 'Sem conexão.', _busca: '' },
       esperado: { tipo: 'falhou', erro: 'Sem conexão.' },
     },
     {
-      nome: 'the shown day’s record and a failure: the day stays',
+      nome: 'o registro do dia mostrado e uma falha: o dia fica',
       e: { _dia: DIA, _dados: dia([], []), _erro: 'Sem conexão.', _busca: '' },
       esperado: { tipo: 'dia', linhas: expect.any(Array) },
     },
@@ -249,24 +249,27 @@ describe('linhasVistas: the rows drawn for a day record', () => {
   });
 });
 
-describe('_lista: the whole day kept drawn, and what the search lets through', () => {
+describe('_lista: o dia inteiro desenhado, e o que a busca deixa passar', () => {
   const quadro = (dados: Dia, busca = '') => {
     const q = _lista({ _dia: DIA, _dados: dados, _erro: null, _busca: busca });
     if (q.tipo !== 'dia') throw new Error(`esperava o dia, veio ${q.tipo}`);
     return q;
   };
 
-  it.each(casos)('$nome: a block is seen exactly when one of its rows is', ({ dados, busca }) => {
-    const q = quadro(dados, busca);
-    for (const b of q.blocos) {
-      expect([b.chave, q.vistas.has(b.chave)]).toEqual([
-        b.chave,
-        b.linhas.some((l) => q.vistas.has(l.chave)),
-      ]);
-    }
-  });
+  it.each(casos)(
+    '$nome: um bloco aparece exatamente quando uma das suas linhas aparece',
+    ({ dados, busca }) => {
+      const q = quadro(dados, busca);
+      for (const b of q.blocos) {
+        expect([b.chave, q.vistas.has(b.chave)]).toEqual([
+          b.chave,
+          b.linhas.some((l) => q.vistas.has(l.chave)),
+        ]);
+      }
+    },
+  );
 
-  it('holds, for one record, the same rows whatever the search, each search’s rows among them', () => {
+  it('guarda, para um registro, as mesmas linhas qualquer que seja a busca, as de cada busca entre elas', () => {
     const todas = quadro(comum).blocos;
     const chaves = todas.flatMap((b) => b.linhas.map((l) => l.chave));
     for (const busca of ['', 'DDD', 'CARLA', 'ZZZ']) {
@@ -278,7 +281,7 @@ describe('_lista: the whole day kept drawn, and what the search lets through', (
     }
   });
 
-  it('arranges a new record of the same day afresh', () => {
+  it('arranja de novo um novo registro do mesmo dia', () => {
     const antes = quadro(comum).blocos;
     const novo = dia(comum.faixas, [w(9, 'NOV9N99', '08:00')]);
     expect(quadro(novo).blocos).not.toBe(antes);
@@ -291,7 +294,7 @@ describe('_lista: the whole day kept drawn, and what the search lets through', (
     ]);
   });
 
-  it('works a search out again when it changes and back', () => {
+  it('refaz a busca quando ela muda e volta', () => {
     expect(linhas(comum, 'DDD')).toEqual(['08:00 | 2/3', 'cartão DDD4D44']);
     expect(linhas(comum, 'BBB')).toEqual(['08:00 | 2/3', 'cartão BBB2B22']);
     expect(linhas(comum, 'DDD')).toEqual(['08:00 | 2/3', 'cartão DDD4D44']);
@@ -299,66 +302,66 @@ describe('_lista: the whole day kept drawn, and what the search lets through', (
   });
 });
 
-describe('_passa: the search filter', () => {
+describe('_passa: o filtro da busca', () => {
   const casosBusca = [
     {
-      nome: 'no search lets everything through',
+      nome: 'sem busca tudo passa',
       placa: 'ABC1D23',
       pessoa: 'Ana',
       busca: '',
       passa: true,
     },
     {
-      nome: 'part of the plate finds it',
+      nome: 'parte da placa a encontra',
       placa: 'ABC1D23',
       pessoa: '',
       busca: 'ABC1',
       passa: true,
     },
     {
-      nome: 'a name written in lower case is found',
+      nome: 'um nome escrito em minúsculas é encontrado',
       placa: 'ABC1D23',
       pessoa: 'maria',
       busca: 'MARIA',
       passa: true,
     },
     {
-      nome: 'the end of the plate runs into the name',
+      nome: 'o fim da placa emenda no nome',
       placa: 'ABC1D23',
       pessoa: 'Maria',
       busca: 'D23 MA',
       passa: true,
     },
     {
-      nome: 'no accent does not find an accented name',
+      nome: 'sem acento não acha um nome acentuado',
       placa: 'ABC1D23',
       pessoa: 'João',
       busca: 'JOAO',
       passa: false,
     },
     {
-      nome: 'the accent finds it, upper-cased',
+      nome: 'com acento acha, em maiúsculas',
       placa: 'ABC1D23',
       pessoa: 'João',
       busca: 'JOÃO',
       passa: true,
     },
     {
-      nome: 'a wash without a name is found by its plate',
+      nome: 'uma lavagem sem nome é achada pela placa',
       placa: 'XYZ9K88',
       pessoa: '',
       busca: 'XYZ9K88',
       passa: true,
     },
     {
-      nome: 'a wash without a name is not found by a name',
+      nome: 'uma lavagem sem nome não é achada por um nome',
       placa: 'XYZ9K88',
       pessoa: '',
       busca: 'ANA',
       passa: false,
     },
     {
-      nome: 'the pieces must touch',
+      nome: 'os pedaços precisam se tocar',
       placa: 'ABC1D23',
       pessoa: 'Maria',
       busca: 'ABC MARIA',
@@ -370,11 +373,11 @@ describe('_passa: the search filter', () => {
   });
 });
 
-describe('free places and the free-slot text', () => {
+describe('lugares livres e o texto da vaga', () => {
   it.each([
-    { nome: 'some free', faixa: f('08:00', 4, 1), n: 3 },
-    { nome: 'none free', faixa: f('08:00', 4, 4), n: 0 },
-    { nome: 'more taken than places', faixa: f('08:00', 4, 6), n: 0 },
+    { nome: 'alguns livres', faixa: f('08:00', 4, 1), n: 3 },
+    { nome: 'nenhum livre', faixa: f('08:00', 4, 4), n: 0 },
+    { nome: 'mais ocupados que lugares', faixa: f('08:00', 4, 6), n: 0 },
     { nome: 'a negative count taken', faixa: f('08:00', 4, -3), n: 4 },
     { nome: 'a negative capacity', faixa: f('08:00', -1, 0), n: 0 },
   ])('$nome: $n', ({ faixa, n }) => {
@@ -386,7 +389,7 @@ describe('free places and the free-slot text', () => {
     { n: 1, texto: '+ agendar às 08:00  ·  1 vaga livre' },
     { n: 2, texto: '+ agendar às 08:00  ·  2 vagas livres' },
     { n: 12, texto: '+ agendar às 08:00  ·  12 vagas livres' },
-  ])('$n free: "$texto"', ({ n, texto }) => {
+  ])('$n livres: "$texto"', ({ n, texto }) => {
     expect(textoVaga('08:00', n)).toBe(texto);
   });
 });

@@ -14,8 +14,8 @@ import { LAVAGEM_BLOQUEADA } from '../../tema/textos';
 const PERGUNTA = 'Sair sem salvar?';
 const voltar = () => fireEvent.press(screen.getByLabelText('Voltar'));
 
-describe('AgendamentoTela: title and bodies', () => {
-  it('a new booking shows the spinner and no footer until slots have come', async () => {
+describe('AgendamentoTela: título e corpos', () => {
+  it('um agendamento novo mostra o indicador e nenhum rodapé até as vagas chegarem', async () => {
     const t = montarForm();
     const vagas = adiado<Vaga[]>();
     t.api.carregarVagas.mockReturnValueOnce(vagas.promessa);
@@ -36,19 +36,19 @@ describe('AgendamentoTela: title and bodies', () => {
 
   const bloqueios = [
     {
-      nome: 'a paid wash',
+      nome: 'uma lavagem paga',
       preparar: (t: ReturnType<typeof montarForm>) =>
         t.api.carregarLavagem.mockResolvedValueOnce(registroAgendamento({ pode_editar: false })),
       texto: LAVAGEM_BLOQUEADA,
     },
     {
-      nome: 'a booking that fails to load',
+      nome: 'um agendamento que não carrega',
       preparar: (t: ReturnType<typeof montarForm>) =>
         t.api.carregarLavagem.mockRejectedValueOnce(new Falha('Sem conexão com o servidor.')),
       texto: 'Sem conexão com o servidor.',
     },
   ];
-  it.each(bloqueios)('$nome: the text alone, no footer, back leaves at once', async (caso) => {
+  it.each(bloqueios)('$nome: só o texto, sem rodapé, voltar sai de imediato', async (caso) => {
     const t = montarForm({ id: 17 });
     caso.preparar(t);
     fireEvent.press(screen.getByText('Abrir o formulário'));
@@ -65,7 +65,7 @@ describe('AgendamentoTela: title and bodies', () => {
     expect(t.pilha()).toEqual(['Agenda']);
   });
 
-  it('an edited booking is titled so and saves with "Salvar"', async () => {
+  it('um agendamento editado tem esse título e salva com "Salvar"', async () => {
     await abrirForm({ id: 17 });
     expect(screen.getByText('Editar agendamento')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Salvar' })).toBeTruthy();
@@ -73,15 +73,15 @@ describe('AgendamentoTela: title and bodies', () => {
   });
 });
 
-describe('AgendamentoTela: leaving', () => {
+describe('AgendamentoTela: sair', () => {
   const semPergunta = [
-    { nome: 'nothing touched', mexer: () => {} },
+    { nome: 'nada mexido', mexer: () => {} },
     {
-      nome: 'only the booking channel changed',
+      nome: 'só o canal do agendamento mudou',
       mexer: () => fireEvent.press(screen.getByLabelText('Balcão')),
     },
   ];
-  it.each(semPergunta)('$nome: closes at once, with nothing', async ({ mexer }) => {
+  it.each(semPergunta)('$nome: fecha de imediato, sem nada', async ({ mexer }) => {
     const t = await abrirForm();
     mexer();
     voltar();
@@ -97,26 +97,29 @@ describe('AgendamentoTela: leaving', () => {
       responder: () => fireEvent.press(screen.getByText('Continuar editando')),
     },
     {
-      nome: 'a tap outside the question',
+      nome: 'um toque fora da pergunta',
       responder: () => fireEvent.press(screen.getByTestId('modal-backdrop')),
     },
   ];
-  it.each(fica)('after typing a note, $nome keeps the form as it was', async ({ responder }) => {
-    const t = await abrirForm();
-    fireEvent.changeText(screen.getByLabelText('Observações'), 'Cliente chega às 10h');
-    voltar();
-    await assentarTela();
-    expect(screen.getByText(PERGUNTA)).toBeTruthy();
-    expect(screen.getByText('O que foi preenchido será perdido.')).toBeTruthy();
+  it.each(fica)(
+    'depois de digitar uma observação, $nome deixa o formulário como estava',
+    async ({ responder }) => {
+      const t = await abrirForm();
+      fireEvent.changeText(screen.getByLabelText('Observações'), 'Cliente chega às 10h');
+      voltar();
+      await assentarTela();
+      expect(screen.getByText(PERGUNTA)).toBeTruthy();
+      expect(screen.getByText('O que foi preenchido será perdido.')).toBeTruthy();
 
-    responder();
-    await assentarTela();
-    expect(screen.queryByText(PERGUNTA)).toBeNull();
-    expect(t.pilha()).toEqual(['Agenda', 'Agendamento']);
-    expect(screen.getByLabelText('Observações').props.value).toBe('Cliente chega às 10h');
-  });
+      responder();
+      await assentarTela();
+      expect(screen.queryByText(PERGUNTA)).toBeNull();
+      expect(t.pilha()).toEqual(['Agenda', 'Agendamento']);
+      expect(screen.getByLabelText('Observações').props.value).toBe('Cliente chega às 10h');
+    },
+  );
 
-  it('"Sair" in the question closes the form without a result', async () => {
+  it('"Sair" na pergunta fecha o formulário sem resultado', async () => {
     const t = await abrirForm();
     fireEvent.changeText(screen.getByLabelText('Modelo (opcional)'), 'Gol');
     voltar();
@@ -138,7 +141,7 @@ describe('AgendamentoTela: leaving', () => {
     await esperarAnimacoes();
   }
 
-  it('a save closes the changed form with its result and asks nothing', async () => {
+  it('salvar fecha o formulário alterado com o resultado e não pergunta nada', async () => {
     const t = await abrirForm({}, { mensagem: 'Agendamento criado.' });
     await preenchido(t);
     fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
@@ -148,7 +151,7 @@ describe('AgendamentoTela: leaving', () => {
     expect(screen.getByText('Voltou com ["Agendamento criado.","2024-05-10"]')).toBeTruthy();
   });
 
-  it('leaving while the save runs asks nothing, and the late save hands back nothing', async () => {
+  it('sair enquanto salva não pergunta nada, e o salvamento atrasado não devolve nada', async () => {
     const t = await abrirForm();
     await preenchido(t);
     const salvo = adiado<string>();
@@ -165,7 +168,7 @@ describe('AgendamentoTela: leaving', () => {
     expect(screen.getByText(t.SEM_RESULTADO)).toBeTruthy();
   });
 
-  it('a refused save keeps the form open with its input and the button enabled', async () => {
+  it('um salvamento recusado deixa o formulário aberto com o que foi digitado e o botão ativo', async () => {
     const t = await abrirForm();
     await preenchido(t);
     t.api.salvarAgendamento.mockRejectedValueOnce(new Falha('Horário lotado.'));
@@ -177,7 +180,7 @@ describe('AgendamentoTela: leaving', () => {
     expect(screen.getByRole('button', { name: 'Agendar' })).toBeEnabled();
   });
 
-  it('an expired session on a changed form goes to the sign-in without the question', async () => {
+  it('uma sessão expirada num formulário alterado vai para a entrada sem a pergunta', async () => {
     const t = await abrirForm({}, { tabela: [servico(3, 50)] });
     await preenchido(t);
     t.api.salvarAgendamento.mockRejectedValueOnce(new SessaoExpirada('Sessão expirada.'));

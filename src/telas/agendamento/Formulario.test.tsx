@@ -23,11 +23,11 @@ const escolhido = (nome: string) =>
 const cor = (el: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(el.props.style as never) as { color?: string } | undefined)?.color;
 
-describe('plate field', () => {
+describe('campo da placa', () => {
   const casos = [
-    { nome: 'a hyphen is dropped, letters become capitals', digitado: 'abc-1d23', fica: 'ABC1D23' },
-    { nome: 'a longer paste is cut to seven', digitado: 'ABC1D234', fica: 'ABC1D23' },
-    { nome: 'blanks and accents are dropped', digitado: 'ab c1é2', fica: 'ABC12' },
+    { nome: 'o hífen some, as letras viram maiúsculas', digitado: 'abc-1d23', fica: 'ABC1D23' },
+    { nome: 'uma colagem mais longa é cortada em sete', digitado: 'ABC1D234', fica: 'ABC1D23' },
+    { nome: 'espaços e acentos somem', digitado: 'ab c1é2', fica: 'ABC12' },
   ];
   it.each(casos)('$nome', async ({ digitado, fica }) => {
     const t = await abrirForm();
@@ -38,7 +38,7 @@ describe('plate field', () => {
     expect(t.api.carregarVeiculo.mock.calls).toEqual(completa ? [[fica]] : []);
   });
 
-  it('a lookup shows the information line; shortening the plate clears it for good', async () => {
+  it('uma consulta mostra a linha de informação; encurtar a placa a apaga de vez', async () => {
     const conhecido: Veiculo = veiculo({ porte: 'CARRO G', modelo: 'Hilux' });
     const t = await abrirForm({}, { veiculo: conhecido });
     fireEvent.changeText(placa(), 'DEF5678');
@@ -55,14 +55,14 @@ describe('plate field', () => {
     expect(t.api.carregarVeiculo).toHaveBeenCalledTimes(1);
   });
 
-  it('an unknown plate is announced as new', async () => {
+  it('uma placa desconhecida é anunciada como nova', async () => {
     await abrirForm();
     fireEvent.changeText(placa(), 'ZZZ9Z99');
     await assentarTela();
     expect(screen.getByText(PLACA_NOVA)).toBeTruthy();
   });
 
-  it('an edited booking shows its plate and starts no lookup', async () => {
+  it('um agendamento editado mostra a placa e não começa consulta', async () => {
     const t = await abrirForm({ id: 17 });
     expect(placa().props.value).toBe('ABC1D23');
     expect(t.api.carregarVeiculo).not.toHaveBeenCalled();
@@ -71,10 +71,10 @@ describe('plate field', () => {
 
 describe('status line', () => {
   const casos = [
-    { nome: 'edited and washing', id: 17, status: 'Lavando', linha: true },
-    { nome: 'edited and only booked', id: 17, status: 'Agendado', linha: false },
-    { nome: 'edited without status', id: 17, status: '', linha: false },
-    { nome: 'a new booking never', id: null, status: 'Lavando', linha: false },
+    { nome: 'editado e lavando', id: 17, status: 'Lavando', linha: true },
+    { nome: 'editado e só agendado', id: 17, status: 'Agendado', linha: false },
+    { nome: 'editado sem status', id: 17, status: '', linha: false },
+    { nome: 'um agendamento novo nunca', id: null, status: 'Lavando', linha: false },
   ];
   it.each(casos)('$nome', async ({ id, status, linha }) => {
     await abrirForm({ id }, { reg: registroAgendamento({ status_texto: status }) });
@@ -82,8 +82,8 @@ describe('status line', () => {
   });
 });
 
-describe('size and services', () => {
-  it('without a size: the warning, the plain title and the request for a size', async () => {
+describe('porte e serviços', () => {
+  it('sem porte: o alerta, o título simples e o pedido de porte', async () => {
     const t = await abrirForm();
     expect(screen.getByText(MENSAGENS.porte)).toBeTruthy();
     expect(screen.getByText('Serviços')).toBeTruthy();
@@ -91,7 +91,7 @@ describe('size and services', () => {
     expect(t.api.carregarPrecos).not.toHaveBeenCalled();
   });
 
-  it('choosing a size asks once for its table; tapping it again is no choice', async () => {
+  it('escolher um porte pede a sua tabela uma vez; tocar de novo não é escolha', async () => {
     const t = await abrirForm();
     fireEvent.press(screen.getByLabelText('Moto'));
     expect(screen.getByText('Serviços — moto')).toBeTruthy();
@@ -107,7 +107,7 @@ describe('size and services', () => {
     expect(escolhido('Moto')).toBe(true);
   });
 
-  it('a size code outside the four, taken from a lookup, selects no segment', async () => {
+  it('um código de porte fora dos quatro, vindo da consulta, não seleciona segmento', async () => {
     await abrirForm({}, { veiculo: veiculo({ porte: 'CARRO' }) });
     fireEvent.changeText(placa(), 'QTP3F45');
     await assentarTela();
@@ -118,7 +118,7 @@ describe('size and services', () => {
     }
   });
 
-  it('rows: price, "cortesia", "—" for no price (disabled unless ticked), own price', async () => {
+  it('linhas: preço, "cortesia", "—" sem preço (inativa salvo se marcada), preço próprio', async () => {
     const tabela = [
       servico(1, 45.5, { nome: 'Lavagem simples' }),
       servico(2, 0, { nome: 'Aspiração' }),
@@ -155,8 +155,8 @@ describe('size and services', () => {
   });
 });
 
-describe('customer', () => {
-  it('walk-in: the registered-customer button and the name field, no requisition', async () => {
+describe('cliente', () => {
+  it('avulso: o botão de cliente cadastrado e o campo do nome, sem requisição', async () => {
     await abrirForm();
     expect(screen.getByRole('button', { name: 'Cliente cadastrado (convênio / faturado)' }));
     expect(screen.getByLabelText('Nome do cliente (avulso)')).toBeTruthy();
@@ -166,7 +166,7 @@ describe('customer', () => {
 
   const casos = [
     {
-      nome: 'invoiced, own prices, requisition mandatory',
+      nome: 'faturado, preços próprios, requisição obrigatória',
       c: clienteDoRegistro(4, {
         nome: 'Rota Sul',
         cobranca: 'faturado',
@@ -178,14 +178,14 @@ describe('customer', () => {
       rodape: 'Vai para a fatura do cliente',
     },
     {
-      nome: 'pays at the till',
+      nome: 'paga no caixa',
       c: clienteDoRegistro(5, { nome: 'Autoescola', cobranca: 'avista' }),
       linha: 'Paga no caixa',
       requisicao: 'Nº da requisição',
       rodape: 'A receber no caixa',
     },
   ];
-  it.each(casos)('$nome: the box, the requisition label, the footer', async (caso) => {
+  it.each(casos)('$nome: a caixa, o rótulo da requisição, o rodapé', async (caso) => {
     await abrirForm(
       { id: 17 },
       { reg: registroAgendamento({ cliente: caso.c, nome: 'Avulso antigo' }) },
@@ -197,7 +197,7 @@ describe('customer', () => {
     expect(screen.queryByLabelText('Nome do cliente (avulso)')).toBeNull();
   });
 
-  it('removing the customer brings back the walk-in name as it was and reloads prices', async () => {
+  it('tirar o cliente traz de volta o nome avulso como estava e recarrega os preços', async () => {
     const c = clienteDoRegistro(4, { nome: 'Rota Sul', cobranca: 'faturado' });
     const t = await abrirForm(
       { id: 17 },
@@ -215,7 +215,7 @@ describe('customer', () => {
     ]);
   });
 
-  it('the customer of a looked-up vehicle fills the box and an empty mobile', async () => {
+  it('o cliente de um veículo consultado preenche a caixa e um celular vazio', async () => {
     const dono = cliente(9, { nome: 'Locadora Pinheiro', whatsapp_fmt: '(41) 3322-4455' });
     await abrirForm({}, { veiculo: veiculo({ porte: 'CARRO G', cliente: dono }) });
     fireEvent.changeText(placa(), 'DEF5678');
@@ -226,7 +226,7 @@ describe('customer', () => {
 });
 
 describe('"Quando"', () => {
-  it('drop-down items: free places, "lotado (encaixe)" in red, the chosen one shown', async () => {
+  it('itens da lista: lugares livres, "lotado (encaixe)" em vermelho, o escolhido mostrado', async () => {
     const vagas = [
       vaga('08:00', 3, 3),
       vaga('09:00', 3, 2),
@@ -256,7 +256,7 @@ describe('"Quando"', () => {
     expect(screen.getByRole('button', { name: 'Horário, 08:00 — lotado (encaixe)' })).toBeTruthy();
   });
 
-  it('fit-in mode: the free-time button instead of the drop-down; unticking drops a free time', async () => {
+  it('modo encaixe: o botão de hora livre no lugar da lista; desmarcar descarta uma hora livre', async () => {
     await abrirForm({ hora: '10:15' });
     expect(screen.queryByRole('button', { name: /^Horário/ })).toBeNull();
     expect(screen.getByText('Às 10:15')).toBeTruthy();
@@ -271,28 +271,28 @@ describe('"Quando"', () => {
 
   const campoHorario = [
     {
-      nome: 'with every slot full nothing is selected: the hint, in grey',
+      nome: 'com todas as vagas cheias nada fica selecionado: a dica, em cinza',
       hora: null,
       vagas: [vaga('16:00', 1, 1)],
       mostra: 'Escolha',
       cinza: true,
     },
     {
-      nome: 'a selected slot shows its item text',
+      nome: 'uma vaga selecionada mostra o texto do seu item',
       hora: '16:00',
       vagas: [vaga('16:00', 2, 0)],
       mostra: '16:00 — 2 vagas',
       cinza: false,
     },
   ];
-  it.each(campoHorario)('time field: $nome', async ({ hora, vagas, mostra, cinza }) => {
+  it.each(campoHorario)('campo do horário: $nome', async ({ hora, vagas, mostra, cinza }) => {
     await abrirForm({ hora }, { vagas });
     // What the field shows for the eye is also in the name the button gives the ear.
     const botao = screen.getByRole('button', { name: `Horário, ${mostra}` });
     expect(cor(within(botao).getByText(mostra)) === CINZA).toBe(cinza);
   });
 
-  it('a day without slots: the notice, "Escolher a hora", no checkbox', async () => {
+  it('um dia sem vagas: o aviso, "Escolher a hora", sem caixa de marcar', async () => {
     await abrirForm({}, { vagas: [] });
     expect(screen.getByText(SEM_VAGAS)).toBeTruthy();
     expect(screen.getByText('Escolher a hora')).toBeTruthy();
@@ -300,7 +300,7 @@ describe('"Quando"', () => {
     expect(screen.queryByRole('button', { name: /^Horário/ })).toBeNull();
   });
 
-  it('the date button reads the weekday title and opens the picker', async () => {
+  it('o botão da data mostra o título com o dia da semana e abre o seletor', async () => {
     const t = await abrirForm();
     fireEvent.press(screen.getByText('Sexta, 10/05/2024'));
     await assentarTela();
@@ -312,9 +312,9 @@ describe('"Quando"', () => {
     chave.props.value ?? chave.props.on;
   const whatsapp = [
     { nome: 'enabled', ativo: true, ligado: true, desativado: false },
-    { nome: 'disabled in the system', ativo: false, ligado: false, desativado: true },
+    { nome: 'desativado no sistema', ativo: false, ligado: false, desativado: true },
   ];
-  it.each(whatsapp)('new booking, WhatsApp $nome', async ({ ativo, ligado, desativado }) => {
+  it.each(whatsapp)('agendamento novo, WhatsApp $nome', async ({ ativo, ligado, desativado }) => {
     await abrirForm({ whatsappAtivo: ativo });
     const chave = screen.getByLabelText('Enviar confirmação pelo WhatsApp');
     expect(ligada(chave)).toBe(ligado);
@@ -323,14 +323,14 @@ describe('"Quando"', () => {
     expect(screen.getByText('Como o cliente marcou')).toBeTruthy();
   });
 
-  it('an edited booking has neither the channel nor the WhatsApp switch', async () => {
+  it('um agendamento editado não tem o canal nem a chave do WhatsApp', async () => {
     await abrirForm({ id: 17, whatsappAtivo: true });
     expect(screen.queryByLabelText('Telefone')).toBeNull();
     expect(screen.queryByText('Como o cliente marcou')).toBeNull();
     expect(screen.queryByLabelText('Enviar confirmação pelo WhatsApp')).toBeNull();
   });
 
-  it('the notes counter follows the text up to 500', async () => {
+  it('o contador das observações acompanha o texto até 500', async () => {
     await abrirForm();
     expect(screen.getByText('0/500')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Observações'), 'Trazer a chave');
@@ -365,7 +365,7 @@ describe('limites dos campos de texto', () => {
 });
 
 describe('footer', () => {
-  it('the button is busy and disabled while the save runs', async () => {
+  it('o botão fica ocupado e inativo enquanto salva', async () => {
     const t = await abrirForm({ id: 17 });
     let fim!: (m: string) => void;
     t.api.salvarAgendamento.mockReturnValueOnce(new Promise((r) => (fim = r)));

@@ -18,12 +18,12 @@ async function comTabela(tabela = [servico(3, 50), ducha(8, 0)]) {
 
 const cupom = () => screen.getByLabelText('Nº do cupom');
 
-describe('coupon dialog', () => {
+describe('diálogo do cupom', () => {
   const regras = [
-    { nome: 'a rule that does not demand a real coupon', exigir: false, ambar: true },
-    { nome: 'a rule that demands one', exigir: true, ambar: false },
+    { nome: 'uma regra que não exige cupom verdadeiro', exigir: false, ambar: true },
+    { nome: 'uma regra que exige', exigir: true, ambar: false },
   ];
-  it.each(regras)('ticking the courtesy wash asks at once: $nome', async ({ exigir, ambar }) => {
+  it.each(regras)('marcar a ducha de cortesia pede na hora: $nome', async ({ exigir, ambar }) => {
     await comTabela([ducha(8, 0, exigir)]);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
     await assentarTela();
@@ -38,7 +38,7 @@ describe('coupon dialog', () => {
     await esperarAnimacoes();
   });
 
-  it('digits only, nine at most; a tap outside or an empty OK keeps the dialog', async () => {
+  it('só dígitos, nove no máximo; um toque fora ou um OK vazio mantém o diálogo', async () => {
     await comTabela();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
     await assentarTela();
@@ -61,7 +61,7 @@ describe('coupon dialog', () => {
     await esperarAnimacoes();
   });
 
-  it('"Cancelar" leaves the wash ticked with the orange request; the line asks again', async () => {
+  it('"Cancelar" deixa a ducha marcada com o pedido em laranja; a linha pede de novo', async () => {
     await comTabela();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
     await assentarTela();
@@ -85,7 +85,7 @@ describe('coupon dialog', () => {
     await esperarAnimacoes();
   });
 
-  it('the coupon line belongs to the courtesy wash only while it is ticked', async () => {
+  it('a linha do cupom pertence à ducha de cortesia só enquanto marcada', async () => {
     await comTabela([servico(3, 50), ducha(8, 0)]);
     expect(screen.queryByRole('button', { name: INFORMAR })).toBeNull();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
@@ -98,7 +98,7 @@ describe('coupon dialog', () => {
     await esperarAnimacoes();
   });
 
-  it('a coupon service with a price is no courtesy wash: no dialog, its price shown', async () => {
+  it('um serviço de cupom com preço não é cortesia: sem diálogo, o preço mostrado', async () => {
     await comTabela([ducha(8, 20)]);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Ducha' }));
     await assentarTela();
@@ -107,7 +107,7 @@ describe('coupon dialog', () => {
     await esperarAnimacoes();
   });
 
-  it('the save asks for a missing coupon; its number goes with the booking', async () => {
+  it('salvar pede o cupom que falta; o número vai com o agendamento', async () => {
     const t = await comTabela([ducha(8, 0)]);
     fireEvent.changeText(screen.getByLabelText('Placa'), 'ABC1234');
     await assentarTela();

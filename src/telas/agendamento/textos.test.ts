@@ -22,10 +22,10 @@ const cliente = (extra: Partial<Cliente> = {}): Cliente => ({
 describe('textoHorario', () => {
   // `livres` comes already limited to 0..999 by the state; the text only reads it.
   const casos = [
-    { nome: 'full', livres: 0, texto: '08:00 — lotado (encaixe)' },
-    { nome: 'one place, singular', livres: 1, texto: '08:00 — 1 vaga' },
-    { nome: 'two places, plural', livres: 2, texto: '08:00 — 2 vagas' },
-    { nome: 'the top of the range', livres: 999, texto: '08:00 — 999 vagas' },
+    { nome: 'cheia', livres: 0, texto: '08:00 — lotado (encaixe)' },
+    { nome: 'um lugar, no singular', livres: 1, texto: '08:00 — 1 vaga' },
+    { nome: 'dois lugares, no plural', livres: 2, texto: '08:00 — 2 vagas' },
+    { nome: 'o topo do intervalo', livres: 999, texto: '08:00 — 999 vagas' },
   ];
   it.each(casos)('$nome', ({ livres, texto }) => {
     expect(textoHorario({ hora: '08:00', capacidade: 3, ocupadas: 0 }, livres)).toBe(texto);
@@ -34,43 +34,47 @@ describe('textoHorario', () => {
 
 describe('tituloServicos', () => {
   const casos = [
-    { nome: 'no size', porte: null, titulo: 'Serviços' },
+    { nome: 'sem porte', porte: null, titulo: 'Serviços' },
     { nome: 'medium car', porte: 'CARRO M', titulo: 'Serviços — carro médio' },
     { nome: 'motorcycle', porte: 'MOTO', titulo: 'Serviços — moto' },
     {
-      nome: 'a car of unknown size from a lookup',
+      nome: 'um carro de porte desconhecido vindo da consulta',
       porte: 'CARRO',
       titulo: 'Serviços — carro (tamanho não definido)',
     },
-    { nome: 'an unknown code as it came, lower-cased', porte: 'VAN X', titulo: 'Serviços — van x' },
+    {
+      nome: 'um código desconhecido como veio, em minúsculas',
+      porte: 'VAN X',
+      titulo: 'Serviços — van x',
+    },
   ];
   it.each(casos)('$nome', ({ porte, titulo }) => {
     expect(tituloServicos(porte)).toBe(titulo);
   });
 });
 
-describe('customer lines', () => {
+describe('linhas do cliente', () => {
   const casos = [
     {
-      nome: 'invoiced with own prices',
+      nome: 'faturado com preços próprios',
       c: cliente({ cobranca: 'faturado', proprio: true }),
       caixa: 'Vai para a fatura · preço próprio',
       rodape: 'Vai para a fatura do cliente',
     },
     {
-      nome: 'pays at the till',
+      nome: 'paga no caixa',
       c: cliente({ cobranca: 'avista' }),
       caixa: 'Paga no caixa',
       rodape: 'A receber no caixa',
     },
     {
-      nome: 'no "cobranca" at all',
+      nome: 'sem "cobranca" nenhuma',
       c: cliente(),
       caixa: 'Paga no caixa',
       rodape: 'A receber no caixa',
     },
     {
-      nome: '"Faturado" in capitals is not invoiced',
+      nome: '"Faturado" com maiúscula não é faturado',
       c: cliente({ cobranca: 'Faturado', proprio: true }),
       caixa: 'Paga no caixa · preço próprio',
       rodape: 'A receber no caixa',
@@ -81,7 +85,7 @@ describe('customer lines', () => {
     expect(linhaPagamento(c)).toBe(rodape);
   });
 
-  it('a walk-in customer pays at the till', () => {
+  it('um cliente avulso paga no caixa', () => {
     expect(linhaPagamento(null)).toBe('A receber no caixa');
   });
 });
@@ -94,11 +98,11 @@ describe('subtituloCliente', () => {
       texto: 'Rota Sul · 12.345.678/0001-90',
     },
     {
-      nome: 'tax number only',
+      nome: 'só o CPF/CNPJ',
       c: cliente({ cpf_cnpj: '123.456.789-09' }),
       texto: '123.456.789-09',
     },
-    { nome: 'empty trade name skipped', c: cliente({ fantasia: '', cpf_cnpj: '1' }), texto: '1' },
+    { nome: 'nome fantasia vazio pulado', c: cliente({ fantasia: '', cpf_cnpj: '1' }), texto: '1' },
     { nome: 'neither', c: cliente(), texto: '' },
   ];
   it.each(casos)('$nome', ({ c, texto }) => {

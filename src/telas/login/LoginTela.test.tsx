@@ -36,7 +36,7 @@ function abrir(api: ApiLogin, mensagem?: string) {
 }
 
 describe('LoginTela', () => {
-  it('shows the message it was opened with, and clears it when "Entrar" is pressed', async () => {
+  it('mostra a mensagem com que foi aberta, e a apaga quando "Entrar" é tocado', async () => {
     const { api } = apiFalsa();
     const login = adiado<string>();
     api.login.mockReturnValueOnce(login.promessa);
@@ -52,7 +52,7 @@ describe('LoginTela', () => {
     await act(async () => login.resolver('Maria'));
   });
 
-  it('stores the typed address before signing in, trims the user name and keeps the password', async () => {
+  it('guarda o endereço digitado antes de entrar, apara o nome do usuário e mantém a senha', async () => {
     const { api, chamadas } = apiFalsa();
     abrir(api);
     fireEvent.press(screen.getByText('Servidor'));
@@ -71,7 +71,7 @@ describe('LoginTela', () => {
     expect(chamadas).toEqual(['setBaseUrl: http://10.0.0.2:8080// ', 'login:joana| s3nha ']);
   });
 
-  it('keeps every field and shows the failure in red when the sign-in is refused', async () => {
+  it('mantém todos os campos e mostra a falha em vermelho quando a entrada é recusada', async () => {
     const { api } = apiFalsa();
     api.login.mockRejectedValueOnce(new Falha('Usuário ou senha inválidos.'));
     abrir(api);
@@ -92,7 +92,7 @@ describe('LoginTela', () => {
     expect(screen.queryByText('Tela da agenda')).toBeNull();
   });
 
-  it('shows the description of a failure that is not one of the client\u2019s own', async () => {
+  it('mostra a descrição de uma falha que não é do próprio cliente', async () => {
     const { api } = apiFalsa();
     api.setBaseUrl.mockRejectedValueOnce(new Error('disco cheio'));
     abrir(api);
@@ -101,7 +101,7 @@ describe('LoginTela', () => {
     expect(api.login).not.toHaveBeenCalled();
   });
 
-  it('replaces itself by the schedule, leaving nothing to go back to', async () => {
+  it('troca-se pela agenda, sem nada para onde voltar', async () => {
     const { api } = apiFalsa();
     const { nav } = abrir(api);
     fireEvent.press(screen.getByLabelText('Entrar'));
@@ -110,7 +110,7 @@ describe('LoginTela', () => {
     expect(nav.canGoBack()).toBe(false);
   });
 
-  it('puts the built-in address into the field with "Voltar ao padrão", storing nothing yet', async () => {
+  it('põe o endereço embutido no campo com "Voltar ao padrão", sem guardar nada ainda', async () => {
     const { api, chamadas } = apiFalsa();
     abrir(api);
     fireEvent.press(screen.getByText('Servidor'));

@@ -60,7 +60,7 @@ const ROTA_SUL = cliente(1, {
 const MARIA = cliente(4, { nome: 'Maria Aparecida', cpf_cnpj: '123.456.789-09' });
 
 describe('BuscaClienteTela', () => {
-  it('opens over the form, focused, with the hint and the two-letter message', async () => {
+  it('abre sobre o formulário, com foco, a dica e a mensagem das duas letras', async () => {
     const { form } = await abrirBusca(async () => []);
     expect(form.pilha()).toEqual(['Agenda', 'Agendamento', 'BuscaCliente']);
     const campo = screen.getByLabelText(DICA_BUSCA);
@@ -69,7 +69,7 @@ describe('BuscaClienteTela', () => {
     expect(screen.getByText(POUCAS_LETRAS)).toBeTruthy();
   });
 
-  it('rows: subtitle and chips by billing and own prices', async () => {
+  it('linhas: subtítulo e chips pela cobrança e pelos preços próprios', async () => {
     const { digitar } = await abrirBusca(async () => [ROTA_SUL, MARIA]);
     await digitar('ro');
     const linha = (nome: string) => screen.getByRole('button', { name: new RegExp(nome) });
@@ -86,23 +86,23 @@ describe('BuscaClienteTela', () => {
   });
 
   const mensagens = [
-    { nome: 'nothing found', clientes: async () => [], texto: NADA_ENCONTRADO },
+    { nome: 'nada encontrado', clientes: async () => [], texto: NADA_ENCONTRADO },
     {
-      nome: 'a failure',
+      nome: 'uma falha',
       clientes: async (): Promise<Cliente[]> => {
         throw new Falha('Sem conexão com o servidor.');
       },
       texto: 'Sem conexão com o servidor.',
     },
   ];
-  it.each(mensagens)('$nome: the message in the middle, still on the search', async (caso) => {
+  it.each(mensagens)('$nome: a mensagem no meio, ainda na busca', async (caso) => {
     const { digitar, form } = await abrirBusca(caso.clientes);
     await digitar('xyz');
     expect(screen.getByText(caso.texto)).toBeTruthy();
     expect(form.pilha()).toEqual(['Agenda', 'Agendamento', 'BuscaCliente']);
   });
 
-  it('a chosen row goes back to the form as its customer, filling the empty mobile', async () => {
+  it('a linha escolhida volta ao formulário como o cliente, preenchendo o celular vazio', async () => {
     const { digitar, form } = await abrirBusca(async () => [ROTA_SUL]);
     await digitar('rota');
     fireEvent.press(screen.getByText('Transportadora Rota Sul Ltda'));
@@ -114,7 +114,7 @@ describe('BuscaClienteTela', () => {
     expect(screen.getByLabelText('Nº da requisição')).toBeTruthy();
   });
 
-  it('the back control returns to the form unchanged, and no delay outlives the screen', async () => {
+  it('voltar retorna ao formulário sem mudança, e nenhuma espera sobrevive à tela', async () => {
     const { form, relogio } = await abrirBusca(async () => [ROTA_SUL]);
     fireEvent.changeText(screen.getByLabelText(DICA_BUSCA), 'rota');
     fireEvent.press(screen.getByLabelText('Voltar'));
