@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 export const NIVEIS_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
 
-// While the screens still have violations the check reports them without failing the journey.
-export const FALHAR_EM_VIOLACAO = false;
+// Any violation fails the step that found it.
+export const FALHAR_EM_VIOLACAO = true;
 
 export interface Violacao {
   regra: string;

@@ -21,15 +21,15 @@ export async function entrarNaAgenda({ pagina, abrir, entrar }: Contexto): Promi
   await esperarVisivel(pagina.getByText(NOME_DEMO, { exact: true }), 'a agenda com o nome');
 }
 
-/** The free-slot line of a band with places left, named "Agendar às 10:00, 3 vagas livres". */
+/** The free-slot line of a band with places left, named "Agendar às 10:00 · 3 vagas livres". */
 export function linhaVaga(pagina: Page, hora: string): Locator {
-  return pagina.getByRole('button', { name: new RegExp(`^Agendar às ${hora}, `) });
+  return pagina.getByRole('button', { name: new RegExp(`^Agendar às ${hora} · `) });
 }
 
 /** The free places a free-slot line announces. */
 export async function livresNaLinha(linha: Locator): Promise<number> {
   const rotulo = (await linha.getAttribute('aria-label')) ?? '';
-  const n = /, (\d+) vagas? livres?$/.exec(rotulo)?.[1];
+  const n = / · (\d+) vagas? livres?$/.exec(rotulo)?.[1];
   if (n === undefined) throw new Error(`linha de vaga sem número de vagas: "${rotulo}"`);
   return Number(n);
 }

@@ -44,6 +44,8 @@ export interface Jornada {
   rodar(ctx: Contexto): Promise<void>;
 }
 
+const ASSENTAR_MS = 600;
+
 export const PASTA_CAPTURAS = path.resolve(__dirname, 'capturas');
 
 function nomeDeArquivo(nome: string): string {
@@ -79,7 +81,13 @@ export async function criarContexto(
   }
 
   async function verificar(passo: string): Promise<void> {
-    const violacoes = await violacoesAxe(pagina);
+    let violacoes = await violacoesAxe(pagina);
+    // A colour caught halfway through a movement (a label floating up) is not what stays on the
+    // screen: what is found is looked at again once the movement is over, and only that counts.
+    if (violacoes.length) {
+      await pagina.waitForTimeout(ASSENTAR_MS);
+      violacoes = await violacoesAxe(pagina);
+    }
     registros.push({ passo, violacoes });
     if (FALHAR_EM_VIOLACAO && violacoes.length) {
       throw new Error(

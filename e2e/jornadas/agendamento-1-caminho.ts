@@ -102,7 +102,7 @@ export async function rodar(ctx: Contexto): Promise<void> {
   const rotulo =
     depois === 0
       ? `Encaixe às ${HORA}, nenhuma vaga livre`
-      : `Agendar às ${HORA}, ${depois} vaga${depois > 1 ? 's' : ''} livre${depois > 1 ? 's' : ''}`;
+      : `Agendar às ${HORA} · ${depois} vaga${depois > 1 ? 's' : ''} livre${depois > 1 ? 's' : ''}`;
   await esperarVisivel(
     pagina.getByRole('button', { name: rotulo, exact: true }),
     `a linha "${rotulo}"`,

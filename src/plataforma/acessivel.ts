@@ -50,3 +50,12 @@ export const decorativo =
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',
       } as const);
+
+/** A key handler that runs `acao` on Space (and keeps the page from scrolling). */
+export function espaco(acao: () => void) {
+  return (ev: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    if (ev.nativeEvent.key !== ' ') return;
+    ev.preventDefault?.();
+    acao();
+  };
+}

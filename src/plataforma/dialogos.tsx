@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 
 import { Dialogo } from './Dialogo';
 import { useDispensavel } from './dispensas';
+import { useRotulosDosSeletores } from './rotulosSeletores';
 import type * as ModuloSeletores from './Seletores';
 
 // The pickers' module, once fetched: the first picker opened waits for it, the rest do not.
@@ -102,6 +103,7 @@ export function HostDialogos() {
     if (seletor && seletores === null) carregarSeletores(() => setChegou(true));
   }, [seletor]);
   const S = seletores;
+  useRotulosDosSeletores(d?.tipo === 'data' || d?.tipo === 'hora' ? d.tipo : null);
   // Back, Escape and an expired session dismiss it like a tap outside: no answer.
   useDispensavel(d !== null, () => d && terminar(d, undefined));
   return (

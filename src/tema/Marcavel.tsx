@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
-import { decorativo, estado } from '../plataforma/acessivel';
+import { decorativo, espaco, estado } from '../plataforma/acessivel';
 
 /**
  * A row that is one checkbox: the box is only its picture, so a reader meets one control with
@@ -36,6 +36,10 @@ export function Marcavel({
       {...estado({ marcado, desabilitado })}
       disabled={desabilitado}
       onPress={() => aoMudar(!marcado)}
+      // The web's press handling takes Space only on buttons; a checkbox is ticked with it too.
+      {...(Platform.OS === 'web'
+        ? { onKeyDown: espaco(() => !desabilitado && aoMudar(!marcado)) }
+        : null)}
       style={estilos.toque}
     >
       <View style={estilos.linha} pointerEvents="none">

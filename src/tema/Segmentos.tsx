@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { estado } from '../plataforma/acessivel';
+import { espaco, estado } from '../plataforma/acessivel';
 
 interface Segmento<T extends string> {
   value: T;
@@ -48,7 +48,7 @@ export function Segmentos<T extends string>({
     if (passo === undefined) return;
     ev.preventDefault?.();
     const n = segmentos.length;
-    const de = i < 0 ? (passo > 0 ? -1 : 0) : i;
+    const de = i < 0 ? 0 : i;
     const proximo = segmentos[(de + passo + n) % n];
     if (!proximo) return;
     focar.current = proximo.value;
@@ -78,6 +78,9 @@ export function Segmentos<T extends string>({
               ? { tabIndex: escolhido || (i < 0 && k === 0) ? 0 : -1 }
               : null)}
             onPress={() => !escolhido && aoEscolher(s.value)}
+            {...(Platform.OS === 'web'
+              ? { onKeyDown: espaco(() => !escolhido && aoEscolher(s.value)) }
+              : null)}
             style={[
               estilos.segmento,
               { borderColor: tema.colors.outline },

@@ -147,7 +147,7 @@ describe('títulos de faixa, avisos e linhas de vaga', () => {
 
   it('desenha a linha de vaga na cor da marca e a de encaixe em cinza, cada uma um botão', async () => {
     await desenhar(dia());
-    const livre = screen.getByLabelText('Agendar às 08:00, 2 vagas livres');
+    const livre = screen.getByLabelText('Agendar às 08:00 · 2 vagas livres');
     expect(within(livre).getByText('+ agendar às 08:00  ·  2 vagas livres')).toHaveStyle({
       color: MARCA,
     });
@@ -359,7 +359,7 @@ describe('a busca', () => {
     const t = await desenhar(diaBusca);
     buscar(t.e, 'XYZ');
     expect(screen.queryByLabelText(/^ABC1D11, 08:15, /)).toBeNull();
-    expect(screen.queryByLabelText('Agendar às 08:00, 2 vagas livres')).toBeNull();
+    expect(screen.queryByLabelText('Agendar às 08:00 · 2 vagas livres')).toBeNull();
     const nomes = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(nomes).toHaveLength(1);
     expect(nomes[0]).toMatch(/^XYZ9K88, 08:15, .*Lavando/);

@@ -202,10 +202,13 @@ export function textoVaga(hora: string, n: number): string {
   return `+ agendar às ${hora}  ·  ${n} vaga${s} livre${s}`;
 }
 
-/** How a screen reader names a free-slot line: its time and its free places. */
+/**
+ * How a screen reader names a free-slot line: its time and its free places, in the words the
+ * line shows and in their order (its middle dot too, which is drawn as text).
+ */
 export function rotuloVaga(hora: string, n: number): string {
   if (n <= 0) return `Encaixe às ${hora}, nenhuma vaga livre`;
-  return n === 1 ? `Agendar às ${hora}, 1 vaga livre` : `Agendar às ${hora}, ${n} vagas livres`;
+  return n === 1 ? `Agendar às ${hora} · 1 vaga livre` : `Agendar às ${hora} · ${n} vagas livres`;
 }
 
 /** Given up or did not show up: the card fades to grey and the plate is struck through. */
