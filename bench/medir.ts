@@ -7,7 +7,7 @@
 //   painting;
 // - "quadro": after the next frame has been painted (a frame callback, then a task after it), so
 //   it also holds the wait for that frame.
-// The start is the day record's arrival (its body fully read), the keystroke's own time stamp, the
+// The start is the day record's arrival (its body fully read, as a stream or at once), the keystroke's own time stamp, the
 // tap's (pointer down), or, for the page's load, the navigation's start (time origin 0).
 export const SCRIPT_MEDIDAS = `
 (() => {
@@ -22,6 +22,28 @@ export const SCRIPT_MEDIDAS = `
       return corpo;
     });
   };
+  // The app reads the body as a stream (to bound its size): the arrival is the read that ends it.
+  const corpo = Object.getOwnPropertyDescriptor(Response.prototype, 'body');
+  Object.defineProperty(Response.prototype, 'body', {
+    configurable: true,
+    get() {
+      const fluxo = corpo.get.call(this);
+      if (fluxo && this.url.indexOf('/api/app/agenda/dia?') >= 0 && !fluxo.__bancada) {
+        fluxo.__bancada = true;
+        const pegar = fluxo.getReader.bind(fluxo);
+        fluxo.getReader = (...args) => {
+          const leitor = pegar(...args);
+          const ler = leitor.read.bind(leitor);
+          leitor.read = () => ler().then((parte) => {
+            if (parte.done) b.chegada = performance.now();
+            return parte;
+          });
+          return leitor;
+        };
+      }
+      return fluxo;
+    },
+  });
   document.addEventListener('keydown', (ev) => { b.tecla = ev.timeStamp; }, true);
   document.addEventListener('pointerdown', (ev) => { b.toque = ev.timeStamp; }, true);
 
