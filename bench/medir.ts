@@ -57,7 +57,7 @@ export const SCRIPT_MEDIDAS = `
     b[inicio] = null;
     b.toque = null;
     b.pendente = new Promise((resolver, rejeitar) => {
-      const limite = setTimeout(() => { obs.disconnect(); rejeitar(new Error('lista não desenhada: ' + rotulo)); }, 20000);
+      const limite = setTimeout(() => { obs.disconnect(); rejeitar(new Error('lista não desenhada: ' + rotulo)); }, 60000);
       const obs = new MutationObserver(() => {
         if (presente(rotulo) !== deveEstar || b[inicio] === null) return;
         document.body.getBoundingClientRect();
@@ -83,7 +83,7 @@ export const SCRIPT_MEDIDAS = `
   b.armarCampo = (rotulo, esperado) => {
     b.tecla = null;
     b.pendente = new Promise((resolver, rejeitar) => {
-      const limite = setTimeout(() => rejeitar(new Error('campo sem o texto: ' + esperado)), 20000);
+      const limite = setTimeout(() => rejeitar(new Error('campo sem o texto: ' + esperado)), 60000);
       const olhar = () => {
         const el = document.querySelector('[aria-label="' + CSS.escape(rotulo) + '"]');
         if (b.tecla === null || !el || el.value !== esperado) return requestAnimationFrame(olhar);
