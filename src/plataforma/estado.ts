@@ -87,6 +87,13 @@ function mesmo(gravado: unknown, atual: unknown): boolean {
   );
 }
 
+const CRU = Symbol('estado sem a vista');
+
+/** The state itself behind what `useLeitura` gives (or the state, when given the state). */
+export function cru<T extends EstadoTela>(estado: T): T {
+  return ((estado as unknown as Record<symbol, T | undefined>)[CRU] ?? estado) as T;
+}
+
 /** What one component read of a state in its last drawing, and whether any of it changed since. */
 class Leitor<T extends EstadoTela> {
   private lidos = new Map<PropertyKey, unknown>();
@@ -96,6 +103,7 @@ class Leitor<T extends EstadoTela> {
   constructor(private readonly estado: T) {
     this.vista = new Proxy(estado, {
       get: (alvo, chave, receptor) => {
+        if (chave === CRU) return alvo;
         const valor: unknown = Reflect.get(alvo, chave, receptor);
         if (typeof valor !== 'function' && !this.lidos.has(chave)) {
           this.lidos.set(chave, foto(valor));

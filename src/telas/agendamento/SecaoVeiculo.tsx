@@ -11,6 +11,7 @@ import { CINZA_ESCURO, LARANJA_ESCURO, MARCA, comOpacidade } from '../../tema/co
 import { Segmentos } from '../../tema/Segmentos';
 import type { ClienteDoForm, EstadoAgendamento } from './estado';
 import { filtrarPlaca } from './placa';
+import { CampoLivre } from './CampoLivre';
 import { _deco, _secao } from './Secao';
 import { linhaCliente, MENSAGENS } from './textos';
 
@@ -58,11 +59,11 @@ export function SecaoVeiculo({ e }: { e: EstadoAgendamento }): ReactNode {
         {MENSAGENS.porte}
       </Text>
     ),
-    <TextInput
+    <CampoLivre
       key="modelo"
+      e={e}
+      campo="_modelo"
       {..._deco('Modelo (opcional)', { icone: 'car' })}
-      value={e._modelo}
-      onChangeText={(t) => e.mudarTexto('_modelo', t)}
       maxLength={LIMITES_TEXTO.modelo}
       autoCapitalize="none"
     />,
@@ -74,34 +75,34 @@ export function SecaoVeiculo({ e }: { e: EstadoAgendamento }): ReactNode {
             rotulo="Cliente cadastrado (convênio / faturado)"
             aoTocar={() => void e._buscarCliente()}
           />,
-          <TextInput
+          <CampoLivre
             key="nome"
+            e={e}
+            campo="_nome"
             {..._deco('Nome do cliente (avulso)', { icone: 'account' })}
-            value={e._nome}
-            onChangeText={(t) => e.mudarTexto('_nome', t)}
             maxLength={LIMITES_TEXTO.nome}
             autoCapitalize="characters"
           />,
         ]
       : [<CaixaCliente key="cliente" cliente={cliente} e={e} />]),
-    <TextInput
+    <CampoLivre
       key="celular"
+      e={e}
+      campo="_celular"
       {..._deco('Celular / WhatsApp', { icone: 'phone' })}
       placeholder="(41) 99999-9999"
-      value={e._celular}
-      onChangeText={(t) => e.mudarTexto('_celular', t)}
       maxLength={LIMITES_TEXTO.celular}
       keyboardType="phone-pad"
     />,
     cliente !== null && (
-      <TextInput
+      <CampoLivre
         key="requisicao"
+        e={e}
+        campo="_requisicao"
         {..._deco(
           e.requisicaoObrigatoria() ? 'Nº da requisição (obrigatório)' : 'Nº da requisição',
           { icone: 'receipt' },
         )}
-        value={e._requisicao}
-        onChangeText={(t) => e.mudarTexto('_requisicao', t)}
         maxLength={LIMITES_TEXTO.requisicao}
       />
     ),
