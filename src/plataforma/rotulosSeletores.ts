@@ -18,11 +18,11 @@ export function useRotulosDosSeletores(tipo: 'data' | 'hora' | null): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || tipo === null || typeof MutationObserver === 'undefined') return;
     const rotular = () => {
+      for (const el of Array.from(document.querySelectorAll('[aria-label]'))) {
+        const traduzido = TRADUZIDOS[el.getAttribute('aria-label') ?? ''];
+        if (traduzido) el.setAttribute('aria-label', traduzido);
+      }
       for (const dialogo of Array.from(document.querySelectorAll('[role="dialog"]'))) {
-        for (const el of Array.from(dialogo.querySelectorAll('[aria-label]'))) {
-          const traduzido = TRADUZIDOS[el.getAttribute('aria-label') ?? ''];
-          if (traduzido) el.setAttribute('aria-label', traduzido);
-        }
         const campos = Array.from(dialogo.querySelectorAll('input'));
         campos.forEach((campo, i) => {
           const nome = CAMPOS[tipo][i];
@@ -32,7 +32,13 @@ export function useRotulosDosSeletores(tipo: 'data' | 'hora' | null): void {
     };
     rotular();
     const vigia = new MutationObserver(rotular);
-    vigia.observe(document.body, { childList: true, subtree: true });
+    // The library's modal takes its dialog role a moment after it mounts.
+    vigia.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['role', 'aria-label'],
+    });
     return () => vigia.disconnect();
   }, [tipo]);
 }
