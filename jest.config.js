@@ -41,6 +41,9 @@ function comImportDinamico(transform) {
 }
 
 module.exports = {
+  // Three projects share the machine's cores; every core taken leaves none for what else runs
+  // there, and a render test starved of CPU can pass its 5 s.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'node',

@@ -61,7 +61,7 @@ describe('entradasMaisNovas', () => {
     expect(await entradasMaisNovas(raiz)).toBe((conta ? BASE_S + 500 : BASE_S) * 1000);
   });
 
-  it('gives 0 when no input exists, instead of failing', async () => {
+  it('dá 0 quando não há entrada nenhuma, em vez de falhar', async () => {
     const vazia = await fs.mkdtemp(path.join(os.tmpdir(), 'agenda-web-vazia-'));
     try {
       expect(await entradasMaisNovas(vazia)).toBe(0);
