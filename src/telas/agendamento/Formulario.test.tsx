@@ -236,9 +236,13 @@ describe('"Quando"', () => {
     await abrirForm({ hora: '09:00' }, { vagas });
     // Named with what it shows, so a reader hears the choice without opening it.
     const campo = screen.getByRole('button', { name: 'Horário, 09:00 — 1 vaga' });
-    expect(campo).not.toBeExpanded();
+    expect(campo.props.accessibilityState).toMatchObject({ expanded: false });
     fireEvent.press(campo);
     await assentarTela();
+    expect(
+      screen.getByRole('button', { name: 'Horário, 09:00 — 1 vaga', includeHiddenElements: true })
+        .props.accessibilityState,
+    ).toMatchObject({ expanded: true });
     const itens = screen.getAllByRole('menuitem');
     expect(itens.map((i) => within(i).getByText(/—/).props.children)).toEqual([
       '08:00 — lotado (encaixe)',

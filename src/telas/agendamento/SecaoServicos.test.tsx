@@ -128,3 +128,24 @@ describe('diálogo do cupom', () => {
     await esperarAnimacoes();
   });
 });
+
+describe('linhas de serviço para quem ouve', () => {
+  it('cada serviço é uma caixa só, com nome, preço e estado', async () => {
+    await comTabela([servico(3, 50, { nome: 'Lavagem simples' }), servico(4, null)]);
+    const caixas = screen.getAllByRole('checkbox');
+    const nomes = caixas.map((c) => c.props.accessibilityLabel as string);
+    expect(nomes).toContain('Lavagem simples, R$ 50,00');
+    expect(nomes).toContain('Serviço 4, —');
+    const simples = screen.getByLabelText('Lavagem simples, R$ 50,00');
+    expect(simples.props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(simples);
+    await assentarTela();
+    expect(
+      screen.getByLabelText('Lavagem simples, R$ 50,00').props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    // A service without a price cannot be ticked, and says so.
+    expect(screen.getByLabelText('Serviço 4, —').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
+});

@@ -110,6 +110,19 @@ describe('LoginTela', () => {
     expect(nav.canGoBack()).toBe(false);
   });
 
+  it('a seção "Servidor" diz se está aberta, e os ícones dos campos não são lidos', async () => {
+    abrir(apiFalsa().api);
+    const secao = () => screen.getByRole('button', { name: 'Servidor' });
+    expect(secao().props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(secao());
+    await waitFor(() => expect(screen.getByLabelText('Endereço do servidor')).toBeTruthy());
+    expect(secao().props.accessibilityState).toMatchObject({ expanded: true });
+    // The fields' leading icons are pictures: the only buttons are the section, "Entrar" and
+    // the tooltip-named reset.
+    const botoes = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(botoes).toEqual(['Entrar', 'Servidor', 'Voltar ao padrão']);
+  });
+
   it('põe o endereço embutido no campo com "Voltar ao padrão", sem guardar nada ainda', async () => {
     const { api, chamadas } = apiFalsa();
     abrir(api);
