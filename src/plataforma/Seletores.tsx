@@ -46,6 +46,9 @@ export function SeletorHora({
     <TimePickerModal
       locale="pt"
       use24HourClock
+      // Typing the time opens first: it is what a keyboard and a screen reader can use, and the
+      // clock face draws the number under its hand too faint to read (dark on the brand colour).
+      defaultInputType="keyboard"
       visible
       hours={inicial.horas}
       minutes={inicial.minutos}
