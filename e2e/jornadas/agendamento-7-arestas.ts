@@ -57,14 +57,13 @@ export async function rodar(ctx: Contexto): Promise<void> {
   await f.observacoes.fill(['1', '2', '3', '4', '5', '6', '7'].join('\n'));
   await captura('observacoes-quatro-linhas');
 
-  // The free time: the picker's keyboard mode lets 24:15 be typed; it never reaches the form.
+  // The free time: the picker opens on typing, which lets 24:15 be typed; it never reaches the form.
   const encaixe = pagina.getByRole('checkbox', { name: 'Outro horário (encaixe)' });
   if ((await encaixe.count()) > 0 && (await encaixe.getAttribute('aria-checked')) !== 'true') {
     await encaixe.click();
   }
   const horaLivre = pagina.getByRole('button', { name: /^(Escolher a hora|Às \d\d:\d\d)$/ });
   await horaLivre.click();
-  await pagina.getByRole('button', { name: 'toggle keyboard' }).click();
   const caixas = pagina.locator('input[maxlength="2"]');
   await esperarVisivel(caixas.first(), 'as caixas de hora e minuto');
   await caixas.nth(0).fill('24');
