@@ -112,10 +112,12 @@ export async function rodarCenario(
     await pagina.getByLabel('Usuário', { exact: true }).fill(USUARIO.usuario);
     await pagina.getByLabel('Senha', { exact: true }).fill(USUARIO.senha);
     const hoje = await hojeDaPagina(pagina);
-    // The first load includes the screen's own start: measured, but not counted.
-    await medir(pagina, 'chegada', ultimoCartao(dia(hoje)), true, () =>
-      pagina.getByRole('button', { name: 'Entrar', exact: true }).click(),
-    );
+    // The first load includes the sign-in and the screen's own start (its chunk among them): not
+    // a figure, only waited for.
+    await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await pagina
+      .getByRole('button', { name: ultimoCartao(dia(hoje)), exact: true })
+      .waitFor({ state: 'attached', timeout: 60_000 });
     const contados = await contarCartoes(pagina);
     if (contados !== c.lavagens) {
       throw new Error(`${c.nome}: ${contados} cartões desenhados, esperava ${c.lavagens}`);
