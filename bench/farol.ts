@@ -59,7 +59,12 @@ function abrirComPorta(caminho: string): Promise<{ porta: number; fechar(): void
   );
   const fechar = () => {
     filho.kill('SIGKILL');
-    rmSync(perfil, { recursive: true, force: true });
+    // The browser may still be writing its profile as it dies; a leftover folder is no failure.
+    try {
+      rmSync(perfil, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // left in the temporary folder
+    }
   };
   return new Promise((resolve, reject) => {
     let texto = '';
