@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { SERVIDOR_PRODUCAO } from '../app.config';
 import { comprimirPasta } from './comprimir';
+import { tornarInstalavel } from './instalavel';
 
 export const RAIZ = path.resolve(__dirname, '..');
 
@@ -23,6 +24,8 @@ const ENTRADAS = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
+  // What makes the build installable is written into it after the export.
+  'scripts/instalavel.ts',
 ];
 const FORA_DO_PACOTE = /(\.test\.tsx?$)|(^|\/)(__tests__|__testes__|__snapshots__)(\/|$)/;
 
@@ -225,6 +228,7 @@ export async function construirWeb({
     },
   });
   await conferirPacote(saida, servidorPadrao);
+  await tornarInstalavel(saida);
   await comprimirPasta(saida);
   const selo: Selo = { entradasMs, servidorPadrao };
   await fs.writeFile(path.join(saida, SELO), JSON.stringify(selo) + '\n');

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { iniciarServidor, type Servidor } from './app';
 
@@ -14,6 +15,12 @@ beforeAll(() => {
   fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Agenda</title>');
   fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
+  fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Zelvano Agenda"}');
+  fs.writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(
+    path.join(web, 'sw.js.gz'),
+    zlib.gzipSync('self.addEventListener("fetch", () => {});'),
+  );
   fs.writeFileSync(path.join(raiz, 'segredo.txt'), 'não deveria sair');
 });
 afterAll(() => fs.rmSync(raiz, { recursive: true, force: true }));
@@ -71,6 +78,28 @@ describe('com o build web', () => {
       message: 'Endereço não encontrado no servidor.',
     });
   });
+
+  // The browser refuses a worker script of another type, and one kept by a cache would hold a
+  // new build back; the manifest is only read as one with its own type.
+  it.each([
+    {
+      caminho: '/manifest.webmanifest',
+      tipo: 'application/manifest+json',
+      codificacao: 'identity',
+    },
+    { caminho: '/sw.js', tipo: 'application/javascript', codificacao: 'identity' },
+    { caminho: '/sw.js', tipo: 'application/javascript', codificacao: 'gzip' },
+  ])(
+    '$caminho ($codificacao) sai como $tipo e sempre revalidado',
+    async ({ caminho, tipo, codificacao }) => {
+      const r = await fetch(s.url + caminho, { headers: { 'accept-encoding': codificacao } });
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toMatch(
+        new RegExp(`^${tipo.replace('+', '\\+')}(;|$)`),
+      );
+      expect(r.headers.get('cache-control')).toBe('no-cache');
+    },
+  );
 
   it.each([
     '/../segredo.txt',
