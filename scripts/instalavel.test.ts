@@ -253,12 +253,12 @@ describe('tornarInstalavel', () => {
   beforeEach(async () => {
     pasta = await fs.mkdtemp(path.join(os.tmpdir(), 'agenda-instalavel-'));
     await fs.mkdir(path.join(pasta, '_expo/static/js/web'), { recursive: true });
-    await fs.mkdir(path.join(pasta, 'assets/fontes'), { recursive: true });
+    await fs.mkdir(path.join(pasta, 'assets/@fontes'), { recursive: true });
     await fs.writeFile(path.join(pasta, 'index.html'), '<html><head></head><body></body></html>');
     await fs.writeFile(path.join(pasta, '_expo/static/js/web/index-aa.js'), 'x');
     await fs.writeFile(path.join(pasta, '_expo/static/js/web/index-aa.js.br'), 'x');
     await fs.writeFile(path.join(pasta, '_expo/static/js/web/index-aa.js.gz'), 'x');
-    await fs.writeFile(path.join(pasta, 'assets/fontes/Ícone.bb.ttf'), 'x');
+    await fs.writeFile(path.join(pasta, 'assets/@fontes/Ícone.bb.ttf'), 'x');
     await fs.writeFile(path.join(pasta, 'metadata.json'), '{}');
   });
   afterEach(() => fs.rm(pasta, { recursive: true, force: true }));
@@ -285,7 +285,8 @@ describe('tornarInstalavel', () => {
     expect(sw).toContain(
       `var ESTATICOS = ${JSON.stringify([
         '/_expo/static/js/web/index-aa.js',
-        `/assets/fontes/${encodeURIComponent('Ícone.bb.ttf')}`,
+        // The address the page asks for, as the browser writes it.
+        new URL('/assets/@fontes/Ícone.bb.ttf', ORIGEM).pathname,
       ])};`,
     );
     expect(await fs.readFile(path.join(pasta, 'index.html'), 'utf8')).toContain('rel="manifest"');

@@ -236,10 +236,14 @@ async function listar(pasta: string, relativo = ''): Promise<string[]> {
 /** The addresses of the build's hashed files, the ones the worker keeps from the start. */
 export async function estaticosDoBuild(pasta: string): Promise<string[]> {
   const arquivos = [...(await listar(pasta, '_expo/static')), ...(await listar(pasta, 'assets'))];
-  return arquivos
-    .filter((arquivo) => !/\.(br|gz|map)$/.test(arquivo))
-    .map((arquivo) => '/' + arquivo.split('/').map(encodeURIComponent).join('/'))
-    .sort();
+  return (
+    arquivos
+      .filter((arquivo) => !/\.(br|gz|map)$/.test(arquivo))
+      // Written as the browser asks for them: the cache compares addresses, and "@" in a folder
+      // name stays as it is in the page's requests.
+      .map((arquivo) => new URL('/' + arquivo, 'http://x').pathname)
+      .sort()
+  );
 }
 
 /**
