@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { arquivos } from '../scripts/comprimir';
 import { entradasMaisNovas, RAIZ } from '../scripts/web';
 
 const CACHE = path.join(RAIZ, 'node_modules', '.cache', 'bancada');
@@ -54,16 +55,6 @@ export async function construirNua(): Promise<string> {
   const saida = path.join(CACHE, 'nua');
   await exportar(path.join(RAIZ, 'bench', 'nua'), 'web', saida, path.join(CACHE, 'metro-nua'));
   return saida;
-}
-
-async function arquivos(pasta: string): Promise<string[]> {
-  const lista: string[] = [];
-  for (const item of await fs.readdir(pasta, { withFileTypes: true })) {
-    const caminho = path.join(pasta, item.name);
-    if (item.isDirectory()) lista.push(...(await arquivos(caminho)));
-    else lista.push(caminho);
-  }
-  return lista;
 }
 
 /**

@@ -13,7 +13,8 @@ const COMPRIMIVEIS = /\.(js|mjs|css|html|json|webmanifest|svg|ttf|otf|txt|map)$/
 /** Below this a compressed answer saves less than its headers cost. */
 export const MINIMO_BYTES = 1024;
 
-async function arquivos(pasta: string): Promise<string[]> {
+/** Every file under `pasta`, at any depth. */
+export async function arquivos(pasta: string): Promise<string[]> {
   const lista: string[] = [];
   for (const item of await fs.readdir(pasta, { withFileTypes: true })) {
     const caminho = path.join(pasta, item.name);

@@ -12,6 +12,7 @@ import { Marcavel } from '../../tema/Marcavel';
 import { Segmentos } from '../../tema/Segmentos';
 import { tituloDia } from '../../tema/formato';
 import type { EstadoAgendamento, Origem } from './estado';
+import { FalhaComRetentativa } from './FalhaComRetentativa';
 import { _deco, _secao } from './Secao';
 import { FALHA_VAGAS, textoHorario } from './textos';
 
@@ -40,20 +41,11 @@ export function SecaoQuando({ e }: { e: EstadoAgendamento }): ReactNode {
       {tituloDia(e._data)}
     </Button>,
     e.falhaVagas && (
-      <View key="falha-vagas" style={estilos.falha} accessibilityRole="alert">
-        <Text variant="bodyMedium" style={{ color: VERMELHO }}>
-          {FALHA_VAGAS}
-        </Text>
-        <Button
-          mode="outlined"
-          icon="refresh"
-          compact
-          style={estilos.tentar}
-          onPress={() => void e._carregarVagas()}
-        >
-          Tentar de novo
-        </Button>
-      </View>
+      <FalhaComRetentativa
+        key="falha-vagas"
+        texto={FALHA_VAGAS}
+        aoTentar={() => void e._carregarVagas()}
+      />
     ),
     e._avisoVagas !== '' && (
       <Text key="sem-vagas" variant="bodySmall" style={{ color: MARROM }}>
@@ -244,8 +236,6 @@ function Observacoes({ e }: { e: EstadoAgendamento }) {
 }
 
 const estilos = StyleSheet.create({
-  falha: { gap: 4 },
-  tentar: { alignSelf: 'flex-start' },
   // Below the floating label by a margin, not a padding: scrolled text must not pass under it.
   observacoesTexto: { marginTop: 8, paddingTop: 4, paddingBottom: 4, lineHeight: ALTURA_LINHA },
   espelho: {

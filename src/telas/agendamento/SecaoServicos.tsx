@@ -2,19 +2,13 @@
 // line under its row.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Servico } from '../../api';
-import {
-  CINZA,
-  CINZA_ESCURO,
-  INDIGO,
-  LARANJA_ESCURO,
-  VERDE_ESCURO,
-  VERMELHO,
-} from '../../tema/cores';
+import { CINZA, CINZA_ESCURO, INDIGO, LARANJA_ESCURO, VERDE_ESCURO } from '../../tema/cores';
 import { Marcavel } from '../../tema/Marcavel';
 import type { EstadoAgendamento } from './estado';
+import { FalhaComRetentativa } from './FalhaComRetentativa';
 import { _secao } from './Secao';
 import { avisoPrecosVelhos, linhaCupom, textoPreco, tituloServicos } from './textos';
 
@@ -41,19 +35,11 @@ function Texto({ children }: { children: string }) {
 /** The chosen size's table could not be had: say so over the stale rows, and offer a retry. */
 function PrecosVelhos({ e, porte }: { e: EstadoAgendamento; porte: string }) {
   return (
-    <View style={estilos.velhos} accessibilityRole="alert">
-      <Text variant="bodyMedium" style={estilos.velhosTexto}>
-        {avisoPrecosVelhos(porte, e._servicos.length > 0)}
-      </Text>
-      <Button
-        mode="outlined"
-        icon="refresh"
-        compact
-        style={estilos.tentar}
-        onPress={() => void e._carregarPrecos()}
-      >
-        Tentar de novo
-      </Button>
+    <View style={estilos.velhos}>
+      <FalhaComRetentativa
+        texto={avisoPrecosVelhos(porte, e._servicos.length > 0)}
+        aoTentar={() => void e._carregarPrecos()}
+      />
     </View>
   );
 }
@@ -138,7 +124,5 @@ const estilos = StyleSheet.create({
   },
   cupomTexto: { fontWeight: '600' },
   riscado: { textDecorationLine: 'line-through' },
-  velhos: { gap: 4, marginBottom: 4 },
-  velhosTexto: { color: VERMELHO },
-  tentar: { alignSelf: 'flex-start' },
+  velhos: { marginBottom: 4 },
 });
