@@ -28,9 +28,11 @@ module.exports = defineConfig([
       ...testes,
       '**/*.d.ts',
       'src/**/*.web.ts',
+      'src/**/*.web.tsx',
       // Resolved to their `.web.ts` variant by the linter, to their own file by the bundler.
       'src/plataforma/lojas.ts',
       'src/plataforma/sistema.ts',
+      'src/telas/agenda/Ocultavel.tsx',
     ],
     rules: {
       'import/no-unused-modules': [

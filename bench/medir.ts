@@ -48,7 +48,7 @@ export const SCRIPT_MEDIDAS = `
   document.addEventListener('pointerdown', (ev) => { b.toque = ev.timeStamp; }, true);
 
   // On screen, not merely in the DOM: a list may hide rows instead of removing them.
-  const visivel = (el) => el !== null && el.getClientRects().length > 0;
+  const visivel = (el) => el !== null && el.checkVisibility() && el.getClientRects().length > 0;
   const presente = (rotulo) => visivel(document.querySelector('[aria-label="' + CSS.escape(rotulo) + '"]'));
 
   // Arms a watch for the DOM to hold (or no longer hold) the card with this label; 'inicio' says

@@ -4,12 +4,13 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
+import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogos as dialogosDoApp } from '../../plataforma/dialogos';
-import { useEstado } from '../../plataforma/estado';
+import { useEstado, useLeitura } from '../../plataforma/estado';
 import { useNavegacao, usePassoHistorico } from '../../plataforma/navegacao';
 import { relogioReal } from '../../plataforma/relogio';
 import type { Rotas } from '../../plataforma/rotas';
@@ -25,6 +26,43 @@ import { ListaAgenda } from './ListaAgenda';
 export const ALTURA_PROGRESSO = 4;
 
 type Props = Partial<Pick<ColaboradoresAgenda, 'api' | 'relogio' | 'dialogos'>>;
+
+// Each part of the screen redraws for the fields of the state it reads, and only for those: a
+// keystroke in the search redraws its field and the list, not the app bar, the strip or the sheet.
+type Parte = { estado: EstadoAgenda };
+const Barra = memo(function Barra({ estado }: Parte) {
+  return <BarraAgenda e={useLeitura(estado)} />;
+});
+const Faixa = memo(function Faixa({ estado }: Parte) {
+  return <FaixaDias e={useLeitura(estado)} />;
+});
+const Cabecalho = memo(function Cabecalho({ estado }: Parte) {
+  return <CabecalhoDia e={useLeitura(estado)} />;
+});
+const Lista = memo(function Lista({ estado }: Parte) {
+  return <ListaAgenda e={useLeitura(estado)} />;
+});
+const Detalhe = memo(function Detalhe({ estado }: Parte) {
+  return <DetalheLavagem e={useLeitura(estado)} />;
+});
+
+/** The band keeps its height without the line, so the list below never jumps. */
+const Progresso = memo(function Progresso({ estado }: Parte) {
+  const e = useLeitura(estado);
+  return (
+    <View style={estilos.progresso}>
+      {e._carregando && (
+        <ProgressBar
+          indeterminate
+          color={MARCA}
+          style={estilos.barra}
+          accessibilityLabel="Carregando"
+          testID="agenda-progresso"
+        />
+      )}
+    </View>
+  );
+});
 
 /** The day's schedule: app bar, day strip and header, progress line, list, "Agendar", detail. */
 export function AgendaTela({
@@ -57,26 +95,16 @@ export function AgendaTela({
         navigation.setParams({ dia: undefined, editar: undefined });
       }
     },
+    false,
   );
   const insets = useSafeAreaInsets();
   return (
     <View style={estilos.tela}>
-      <BarraAgenda e={e} />
-      <FaixaDias e={e} />
-      <CabecalhoDia e={e} />
-      {/* The band keeps its height without the line, so the list below never jumps. */}
-      <View style={estilos.progresso}>
-        {e._carregando && (
-          <ProgressBar
-            indeterminate
-            color={MARCA}
-            style={estilos.barra}
-            accessibilityLabel="Carregando"
-            testID="agenda-progresso"
-          />
-        )}
-      </View>
-      <ListaAgenda e={e} />
+      <Barra estado={e} />
+      <Faixa estado={e} />
+      <Cabecalho estado={e} />
+      <Progresso estado={e} />
+      <Lista estado={e} />
       <FAB
         icon="plus"
         label="Agendar"
@@ -84,7 +112,7 @@ export function AgendaTela({
         onPress={() => void e._abrirForm()}
         style={[estilos.agendar, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
       />
-      <DetalheLavagem e={e} />
+      <Detalhe estado={e} />
     </View>
   );
 }

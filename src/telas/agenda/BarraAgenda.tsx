@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,40 +6,52 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { estado } from '../../plataforma/acessivel';
 import { Dica } from '../../plataforma/Dica';
 import { useDispensavel } from '../../plataforma/dispensas';
+import { cru, useLeitura } from '../../plataforma/estado';
 import { semAnelDeFoco, sublinhadoDeFoco } from '../../plataforma/estilos';
 import { useFocoPreso } from '../../plataforma/foco';
 import type { EstadoAgenda } from './estado';
+
+/**
+ * The search field, drawn apart from the bar so that a keystroke redraws the field alone (and
+ * the list, which reads the same text), not the bar's actions.
+ */
+const CampoBusca = memo(function CampoBusca({ agenda }: { agenda: EstadoAgenda }) {
+  const e = useLeitura(agenda);
+  const tema = useTheme();
+  const [focado, setFocado] = useState(false);
+  return (
+    <TextInput
+      // Mounted afresh each time search mode opens: empty, focused, keyboard up.
+      autoFocus
+      value={e.textoBusca}
+      onChangeText={(texto) => agenda.mudarBusca(texto)}
+      placeholder="Placa ou nome"
+      placeholderTextColor={tema.colors.onSurfaceVariant}
+      accessibilityLabel="Placa ou nome"
+      autoCapitalize="characters"
+      autoCorrect={false}
+      returnKeyType="search"
+      onFocus={() => setFocado(true)}
+      onBlur={() => setFocado(false)}
+      style={[
+        estilos.busca,
+        semAnelDeFoco,
+        sublinhadoDeFoco(focado, tema.colors.primary),
+        { color: tema.colors.onSurface },
+      ]}
+    />
+  );
+});
 
 /**
  * The schedule's app bar: the title with the user's name, or the search field in search mode;
  * then the search toggle, the date picker and the overflow menu with "Sair".
  */
 export function BarraAgenda({ e }: { e: EstadoAgenda }) {
-  const tema = useTheme();
-  const [focado, setFocado] = useState(false);
   return (
     <Appbar.Header elevated>
       {e._buscando ? (
-        <TextInput
-          // Mounted afresh each time search mode opens: empty, focused, keyboard up.
-          autoFocus
-          value={e.textoBusca}
-          onChangeText={(texto) => e.mudarBusca(texto)}
-          placeholder="Placa ou nome"
-          placeholderTextColor={tema.colors.onSurfaceVariant}
-          accessibilityLabel="Placa ou nome"
-          autoCapitalize="characters"
-          autoCorrect={false}
-          returnKeyType="search"
-          onFocus={() => setFocado(true)}
-          onBlur={() => setFocado(false)}
-          style={[
-            estilos.busca,
-            semAnelDeFoco,
-            sublinhadoDeFoco(focado, tema.colors.primary),
-            { color: tema.colors.onSurface },
-          ]}
-        />
+        <CampoBusca agenda={cru(e)} />
       ) : (
         <Appbar.Content
           title={

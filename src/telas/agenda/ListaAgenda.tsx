@@ -54,6 +54,7 @@ import {
   type Bloco as BlocoLista,
   type Linha,
 } from './lista';
+import { CaixaBloco, CaixaFila } from './Ocultavel';
 import { rotuloCartao } from './rotuloCartao';
 
 /** Room under the last row, so that it can be scrolled clear of the "Agendar" button. */
@@ -281,11 +282,7 @@ function desenhar(l: Linha, e: EstadoAgenda, key?: string): ReactElement {
   }
 }
 
-/**
- * One row, kept mounted while the search leaves it out. Hidden, it takes no room and is out of
- * reach of screen readers: `display: 'none'` takes it off the page on the web, and on a phone the
- * native view is hidden (iOS) or made invisible (Android), which VoiceOver and TalkBack skip.
- */
+/** One row, kept mounted while the search leaves it out. */
 const Fila = memo(function Fila({
   linha,
   vista,
@@ -295,7 +292,7 @@ const Fila = memo(function Fila({
   vista: boolean;
   e: EstadoAgenda;
 }) {
-  return <View style={vista ? null : estilos.escondida}>{desenhar(linha, e)}</View>;
+  return <CaixaFila vista={vista}>{desenhar(linha, e)}</CaixaFila>;
 });
 
 /**
@@ -315,7 +312,7 @@ const Bloco = memo(function Bloco({
 }) {
   const visto = vistas.has(bloco.chave);
   return (
-    <View style={visto ? estilos.bloco : estilos.blocoEscondido}>
+    <CaixaBloco visto={visto} linhas={bloco.linhas.length}>
       {bloco.linhas.map((l) =>
         l.tipo === 'cartao' || l.tipo === 'vaga' ? (
           <Fila key={l.chave} linha={l} vista={!visto || vistas.has(l.chave)} e={e} />
@@ -323,7 +320,7 @@ const Bloco = memo(function Bloco({
           desenhar(l, e, l.chave)
         ),
       )}
-    </View>
+    </CaixaBloco>
   );
 });
 
@@ -413,8 +410,5 @@ const estilos = StyleSheet.create({
   cartaoEsquerda: { flex: 1, gap: 2 },
   cartaoLinha1: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cartaoDireita: { alignItems: 'flex-end', gap: 6 },
-  bloco: { gap: 8 },
-  blocoEscondido: { gap: 8, display: 'none' },
-  escondida: { display: 'none' },
   folga: { height: FOLGA_FINAL },
 });

@@ -1,0 +1,34 @@
+// The holders that the schedule's search hides and shows: a band with its rows, and one row inside
+// it. On a phone they are plain views; the web has its own (Ocultavel.web.tsx).
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** Room between the rows of a band, the same as between bands. */
+const ESPACO_LINHAS = 8;
+
+/**
+ * A band and its rows, hidden as a whole when the search leaves none of them. Hidden, it takes no
+ * room and is out of reach of screen readers: the native view is hidden (iOS) or made invisible
+ * (Android), which VoiceOver and TalkBack skip. `linhas` only helps the web guess its height.
+ */
+export function CaixaBloco({
+  visto,
+  children,
+}: {
+  visto: boolean;
+  linhas: number;
+  children: ReactNode;
+}) {
+  return <View style={visto ? estilos.bloco : estilos.blocoEscondido}>{children}</View>;
+}
+
+/** One card or free-slot line, kept mounted while the search leaves it out. */
+export function CaixaFila({ vista, children }: { vista: boolean; children: ReactNode }) {
+  return <View style={vista ? null : estilos.escondida}>{children}</View>;
+}
+
+const estilos = StyleSheet.create({
+  bloco: { gap: ESPACO_LINHAS },
+  blocoEscondido: { gap: ESPACO_LINHAS, display: 'none' },
+  escondida: { display: 'none' },
+});

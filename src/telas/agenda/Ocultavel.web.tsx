@@ -1,0 +1,76 @@
+// The web's holders for the schedule's search. Three costs dominate a keystroke on a long day, and
+// each is cut here:
+// - react-native-web's View does a good deal of work at each draw (props, styles, responders),
+//   and a keystroke redraws every row that hides or shows: these are plain elements with the
+//   layout a View would have, so a row's redraw is one style change;
+// - a row taken out with `display: none` loses its boxes, and showing it again makes them anew,
+//   its texts shaped again: a hidden row keeps them (`content-visibility: hidden`, zero height,
+//   out of reach of screen readers, focus and find-in-page like `display: none`), so the
+//   Backspace that brings the whole day back only places rows already made;
+// - the browser lays out and paints every band that is shown, on screen or not: a band skips that
+//   work while it is off screen (`content-visibility: auto`), keeping its place by the height it
+//   had when last drawn (a guess from its rows before that). What it skips stays in the page, so
+//   screen readers, find-in-page and focus still reach every card.
+// A band skipped off screen is also clipped to its box: it reaches past it by the room a card's
+// shadow and a focus ring take, and gives that room back by a negative margin, so nothing moves.
+// A hidden row keeps its place in the band, so the room between rows is each shown row's margin,
+// not the band's gap, which would count hidden rows too.
+import type { CSSProperties, ReactNode } from 'react';
+
+/** Room between the rows of a band, the same as between bands. */
+const ESPACO_LINHAS = 8;
+
+/** A card's height and the room after it, near enough to guess a band not drawn yet. */
+const ALTURA_LINHA = 84;
+/** More than a card's shadow (3 px) and a focus ring (2 px) reach out of it. */
+const FOLGA_RECORTE = 6;
+
+// What react-native-web gives every View, which the rows inside were drawn against.
+const COMO_VIEW: CSSProperties = {
+  alignItems: 'stretch',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  minHeight: 0,
+  minWidth: 0,
+  position: 'relative',
+};
+
+const FILA: CSSProperties = { ...COMO_VIEW, marginTop: ESPACO_LINHAS };
+const FILA_ESCONDIDA: CSSProperties = { ...COMO_VIEW, contentVisibility: 'hidden' };
+
+const estilosBloco = new Map<number, CSSProperties>();
+
+function estiloBloco(linhas: number): CSSProperties {
+  let e = estilosBloco.get(linhas);
+  if (!e) {
+    e = {
+      ...COMO_VIEW,
+      contentVisibility: 'auto',
+      containIntrinsicBlockSize: `auto ${linhas * ALTURA_LINHA + 2 * FOLGA_RECORTE}px`,
+      padding: FOLGA_RECORTE,
+      margin: -FOLGA_RECORTE,
+    } as CSSProperties;
+    estilosBloco.set(linhas, e);
+  }
+  return e;
+}
+
+const BLOCO_ESCONDIDO: CSSProperties = { ...COMO_VIEW, display: 'none' };
+
+export function CaixaBloco({
+  visto,
+  linhas,
+  children,
+}: {
+  visto: boolean;
+  linhas: number;
+  children: ReactNode;
+}) {
+  return <div style={visto ? estiloBloco(linhas) : BLOCO_ESCONDIDO}>{children}</div>;
+}
+
+export function CaixaFila({ vista, children }: { vista: boolean; children: ReactNode }) {
+  return <div style={vista ? FILA : FILA_ESCONDIDA}>{children}</div>;
+}
