@@ -1,17 +1,46 @@
-// A free text field of the booking form that redraws by itself: a keystroke in it redraws this
-// field alone, not the section around it.
-import { memo, type ComponentProps } from 'react';
+// A free text field of the booking form that redraws by itself: a keystroke in it redraws the
+// input alone, not the section around it, nor the toolkit's decoration of the field.
+import { memo, useSyncExternalStore, type ComponentProps } from 'react';
+import { TextInput as Entrada } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { cru, useLeitura } from '../../plataforma/estado';
 import type { CampoTexto, EstadoAgendamento } from './estado';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText'> & {
+type Props = Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'render'> & {
   e: EstadoAgendamento;
   campo: CampoTexto;
 };
 
+/** What the toolkit draws the field with: its input, handed the toolkit's style and handlers. */
+type PropsEntrada = ComponentProps<typeof Entrada> & { e: EstadoAgendamento; campo: CampoTexto };
+
+// The toolkit's field redraws its whole decoration (outline, floating label, icon) at every
+// change of its `value`, and restarts the label's animation each time, frame by frame in
+// JavaScript on the web. Its look depends only on whether the field is empty: the decoration is
+// given that, and the text goes straight to the input, which redraws for it alone.
+const CHEIO = ' ';
+
 export const CampoLivre = memo(function CampoLivre({ e, campo, ...resto }: Props) {
-  const v = useLeitura(cru(e));
-  return <TextInput {...resto} value={v[campo]} onChangeText={(t) => v.mudarTexto(campo, t)} />;
+  const estado = cru(e);
+  const vazio = useSyncExternalStore(
+    estado.assinar,
+    () => estado[campo] === '',
+    () => estado[campo] === '',
+  );
+  return (
+    <TextInput
+      {...resto}
+      value={vazio ? '' : CHEIO}
+      onChangeText={(t) => estado.mudarTexto(campo, t)}
+      render={(p) => (
+        <EntradaDoCampo {...(p as ComponentProps<typeof Entrada>)} e={estado} campo={campo} />
+      )}
+    />
+  );
+});
+
+const EntradaDoCampo = memo(function EntradaDoCampo({ e, campo, ...p }: PropsEntrada) {
+  const v = useLeitura(e);
+  return <Entrada {...p} value={v[campo]} />;
 });
