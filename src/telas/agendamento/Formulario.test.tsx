@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { Veiculo } from '../../api';
 import { LIMITES_TEXTO } from '../../api/limites';
@@ -341,6 +341,33 @@ describe('"Quando"', () => {
     expect(screen.getByText('14/500')).toBeTruthy();
     expect(screen.getByLabelText('Observações').props.maxLength).toBe(500);
   });
+});
+
+describe('campos livres', () => {
+  const campos = ['Modelo (opcional)', 'Nome do cliente (avulso)', 'Celular / WhatsApp'];
+  it.each(campos)(
+    '%s: cada tecla chega ao campo; o rótulo só se move ao encher e ao esvaziar',
+    async (rotulo) => {
+      await abrirForm();
+      await esperarAnimacoes();
+      const campo = () => screen.getByLabelText(rotulo);
+      const timing = jest.spyOn(Animated, 'timing');
+      try {
+        fireEvent.changeText(campo(), '4');
+        const aoEncher = timing.mock.calls.length;
+        expect(aoEncher).toBeGreaterThan(0);
+        fireEvent.changeText(campo(), '41');
+        fireEvent.changeText(campo(), '419');
+        expect(campo().props.value).toBe('419');
+        expect(timing).toHaveBeenCalledTimes(aoEncher);
+        fireEvent.changeText(campo(), '');
+        expect(campo().props.value).toBe('');
+        expect(timing.mock.calls.length).toBeGreaterThan(aoEncher);
+      } finally {
+        timing.mockRestore();
+      }
+    },
+  );
 });
 
 describe('limites dos campos de texto', () => {
