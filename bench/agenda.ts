@@ -65,6 +65,8 @@ export interface Medicoes {
 // The model typed into the booking form, one key at a time; the first key is a warm-up.
 const MODELO = 'Corolla Cross XRE';
 export const META_FORMULARIO = 50;
+/** Any keystroke on a phone's CPU (4×): painted within 50 ms, whatever the day's size. */
+export const META_TECLA_CELULAR = 50;
 
 async function digitarModelo(pagina: Page): Promise<Medida[]> {
   await pagina

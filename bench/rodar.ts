@@ -6,7 +6,14 @@ import path from 'node:path';
 
 import { iniciarServidor } from '../servidor/app';
 import { garantirWeb } from '../scripts/web';
-import { CENARIOS, META_FORMULARIO, rodarCenario, USUARIO, type Cenario } from './agenda';
+import {
+  CENARIOS,
+  META_FORMULARIO,
+  META_TECLA_CELULAR,
+  rodarCenario,
+  USUARIO,
+  type Cenario,
+} from './agenda';
 import { abrirChromiumOuFalhar } from './comum';
 import { bundleAndroid, construirNua } from './construcoes';
 import { bytesDeJs, carregarFrio, ehJs, type Carga } from './entrada';
@@ -81,8 +88,10 @@ async function principal(): Promise<void> {
         console.log(`${m.titulo}:`);
         console.log(linha('registro chegou → dia desenhado', m.cargas, c.metaDia));
         console.log(linha('toque no dia → dia pintado (c/ pedido)', m.cargas, null, 'toque'));
-        console.log(linha('tecla "K" → lista filtrada', m.filtrar, c.metaTecla));
-        console.log(linha('Backspace → dia inteiro de volta', m.desfazer, c.metaTecla));
+        // At full speed each day has its own aim; on a phone's CPU every keystroke has one.
+        const metaTecla = taxa === 1 ? c.metaTecla : META_TECLA_CELULAR;
+        console.log(linha('tecla "K" → lista filtrada', m.filtrar, metaTecla));
+        console.log(linha('Backspace → dia inteiro de volta', m.desfazer, metaTecla));
         if (m.digitar.length > 0) {
           console.log(linha('formulário, tecla no modelo → pintada', m.digitar, META_FORMULARIO));
         }

@@ -54,7 +54,7 @@ import {
   type Bloco as BlocoLista,
   type Linha,
 } from './lista';
-import { CaixaBloco, CaixaFila } from './Ocultavel';
+import { CaixaBloco, CaixaFila, ESPACO_BLOCOS } from './Ocultavel';
 import { rotuloCartao } from './rotuloCartao';
 
 /** Room under the last row, so that it can be scrolled clear of the "Agendar" button. */
@@ -384,7 +384,7 @@ const estilos = StyleSheet.create({
   espera: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   falha: { alignItems: 'center', gap: 16 },
   textoFalha: { textAlign: 'center' },
-  dia: { paddingHorizontal: 12, paddingTop: 4, gap: 8 },
+  dia: { paddingHorizontal: 12, paddingTop: 4, gap: ESPACO_BLOCOS },
   titulo: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   regua: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: CINZA_CLARO },
   aviso: { backgroundColor: AVISO_FUNDO, borderRadius: 8, padding: 12, alignSelf: 'stretch' },

@@ -6,6 +6,9 @@ import { StyleSheet, View } from 'react-native';
 /** Room between the rows of a band, the same as between bands. */
 const ESPACO_LINHAS = 8;
 
+/** The list's gap between bands. */
+export const ESPACO_BLOCOS = ESPACO_LINHAS;
+
 /**
  * A band and its rows, hidden as a whole when the search leaves none of them. Hidden, it takes no
  * room and is out of reach of screen readers: the native view is hidden (iOS) or made invisible

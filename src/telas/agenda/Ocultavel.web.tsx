@@ -50,14 +50,22 @@ function estiloBloco(linhas: number): CSSProperties {
       contentVisibility: 'auto',
       containIntrinsicBlockSize: `auto ${linhas * ALTURA_LINHA + 2 * FOLGA_RECORTE}px`,
       padding: FOLGA_RECORTE,
-      margin: -FOLGA_RECORTE,
+      marginLeft: -FOLGA_RECORTE,
+      marginRight: -FOLGA_RECORTE,
+      marginTop: -FOLGA_RECORTE,
+      marginBottom: ESPACO_LINHAS - FOLGA_RECORTE,
     } as CSSProperties;
     estilosBloco.set(linhas, e);
   }
   return e;
 }
 
-const BLOCO_ESCONDIDO: CSSProperties = { ...COMO_VIEW, display: 'none' };
+// Hidden, a band keeps its boxes as a row does, and takes no room: the room between bands is the
+// margin after each shown band, not the list's gap.
+const BLOCO_ESCONDIDO: CSSProperties = { ...COMO_VIEW, contentVisibility: 'hidden' };
+
+/** The list's gap between bands: none here, where each shown band brings its own. */
+export const ESPACO_BLOCOS = 0;
 
 export function CaixaBloco({
   visto,
