@@ -156,60 +156,98 @@ function faixaDeDias(db: Banco, data: string) {
   return dias;
 }
 
+/** What the day's record reads of a wash, in the order the query below gives it. */
+type LavagemDoDia = [
+  id: number,
+  hora: string,
+  placa: string,
+  porte: string,
+  status: string,
+  nome: string,
+  celular: string,
+  requisicao: string,
+  observacoes: string,
+  lavador: string | null,
+  origem: string,
+  faturado: number,
+  pago: number,
+  clienteNome: string | null,
+  clienteFantasia: string | null,
+  clienteCobranca: string | null,
+  /** Name and price of each service, in the booking's order. */
+  servicos: [nome: string, valor: number][],
+];
+
+// The whole day in one statement, its washes with their customer and services, handed over as
+// one JSON text: better-sqlite3 builds a JavaScript object per row and per column, which for a
+// day of a hundred washes and their services costs several times what SQLite takes to read them,
+// while one text is parsed by V8 in one go. SQLite writes real numbers with the digits that give
+// back the same double, so prices arrive exactly as stored.
+const SQL_LAVAGENS_DO_DIA = `SELECT json_group_array(json_array(
+    l.id, l.hora, l.placa, l.porte, l.status, l.nome, l.celular, l.requisicao, l.observacoes,
+    l.lavador, l.origem, l.faturado, l.pago, c.nome, c.fantasia, c.cobranca,
+    json((SELECT json_group_array(json_array(s.nome, ls.valor) ORDER BY ls.ordem)
+      FROM lavagem_servicos ls JOIN servicos s ON s.id = ls.servico_id
+      WHERE ls.lavagem_id = l.id))
+  ) ORDER BY l.hora, l.id)
+  FROM lavagens l LEFT JOIN clientes c ON c.id = l.cliente_id
+  WHERE l.data = ?`;
+
+function lavagensDoDia(db: Banco, data: string): LavagemDoDia[] {
+  return JSON.parse(sql(db, SQL_LAVAGENS_DO_DIA).pluck().get(data) as string) as LavagemDoDia[];
+}
+
 export function registroDia(db: Banco, data: string, hoje: string, waAtivo: boolean) {
   const { faixas, fim } = expediente(db, data);
-  const linhas = lavagensDaData(db, data);
+  const linhas = lavagensDoDia(db, data);
   const motivo = bloqueio(db, data);
-  // The services and customers of the whole day in one query each, not one per wash.
-  const servicosDoDia = new Map<number, { nome: string; valor: number }[]>();
-  for (const s of sql(
-    db,
-    `SELECT ls.lavagem_id, s.nome, ls.valor FROM lavagem_servicos ls
-     JOIN servicos s ON s.id = ls.servico_id JOIN lavagens l ON l.id = ls.lavagem_id
-     WHERE l.data = ? ORDER BY ls.lavagem_id, ls.ordem`,
-  ).all(data) as { lavagem_id: number; nome: string; valor: number }[]) {
-    const lista = servicosDoDia.get(s.lavagem_id);
-    if (lista) lista.push(s);
-    else servicosDoDia.set(s.lavagem_id, [s]);
-  }
-  const clientesDoDia = new Map(
-    (
-      sql(
-        db,
-        `${SELECT_CLIENTE} WHERE c.id IN (SELECT cliente_id FROM lavagens WHERE data = ?)`,
-      ).all(data) as ClienteLinha[]
-    ).map((c) => [c.id, c]),
-  );
   const lavagens = linhas.map((l) => {
-    const servicos = servicosDoDia.get(l.id) ?? [];
-    const cliente = l.cliente_id === null ? undefined : clientesDoDia.get(l.cliente_id);
+    const [
+      id,
+      hora,
+      placa,
+      porte,
+      status,
+      nome,
+      celular,
+      requisicao,
+      observacoes,
+      lavador,
+      origem,
+      faturado,
+      pago,
+      clienteNome,
+      clienteFantasia,
+      cobranca,
+      servicos,
+    ] = l;
     return {
-      id: l.id,
-      faixa: faixaDaHora(faixas, fim, l.hora),
-      placa: l.placa,
-      hora: l.hora,
-      status: l.status,
-      status_texto: statusTexto(l.status),
-      nome: cliente ? (cliente.fantasia ?? cliente.nome) : l.nome,
-      servicos: servicos.map((s) => s.nome).join(', '),
-      porte: l.porte,
-      origem: l.origem,
+      id,
+      faixa: faixaDaHora(faixas, fim, hora),
+      placa,
+      hora,
+      status,
+      status_texto: statusTexto(status),
+      nome: clienteNome === null ? nome : (clienteFantasia ?? clienteNome),
+      servicos: servicos.map((s) => s[0]).join(', '),
+      porte,
+      origem,
       // The flag says where the wash is paid: an invoiced customer's wash goes on the invoice
       // from its booking on. Whether the invoice is already out (and the wash closed) is the
       // stored flag, which `pode_editar` reads.
-      faturado: l.faturado === 1 || cliente?.cobranca === 'faturado',
-      pago: l.pago === 1,
-      total: somarValores(servicos.map((s) => s.valor)),
-      celular: l.celular || null,
-      requisicao: l.requisicao || null,
-      lavador: l.lavador,
-      observacoes: l.observacoes || null,
-      pode_editar: podeEditar(l),
+      faturado: faturado === 1 || cobranca === 'faturado',
+      pago: pago === 1,
+      total: somarValores(servicos.map((s) => s[1])),
+      celular: celular || null,
+      requisicao: requisicao || null,
+      lavador,
+      observacoes: observacoes || null,
+      pode_editar: podeEditar({ pago, faturado }),
     };
   });
   return {
     data,
-    faixas: contarOcupadas(faixas, fim, linhas),
+    faixas: contarOcupadas(faixas, fim, lavagens),
     lavagens,
     // The app writes the reason straight after "Agenda fechada neste dia:".
     bloqueio: motivo === null ? null : ` ${motivo}`,
