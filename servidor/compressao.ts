@@ -39,10 +39,12 @@ export function comprimirApi(app: FastifyInstance): void {
     if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     reply.header('Vary', 'Accept-Encoding');
-    const corpo = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (corpo.length < MINIMO_COMPRIMIR) return payload;
     const codificacao = escolherCodificacao(req.headers['accept-encoding']);
     if (codificacao === null) return payload;
+    // The size is counted in bytes without copying the text: an answer sent as it is never
+    // needs the copy.
+    if (Buffer.byteLength(payload) < MINIMO_COMPRIMIR) return payload;
+    const corpo = typeof payload === 'string' ? Buffer.from(payload) : payload;
     reply.header('Content-Encoding', codificacao);
     reply.removeHeader('content-length');
     return codificacao === 'br'

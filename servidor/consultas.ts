@@ -3,7 +3,7 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Banco } from './banco';
 import { dobrar, soDigitos } from './banco';
-import { diaDaSemana, rotuloSemana, somarDias } from './datas';
+import { diaDaSemana, diasSeguidos, somarDias } from './datas';
 import {
   contarOcupadas,
   faixaDaHora,
@@ -140,23 +140,22 @@ export function servicosDaLavagem(db: Banco, id: number) {
 /** The day strip: a week before the asked day up to three weeks after it. */
 function faixaDeDias(db: Banco, data: string) {
   const inicio = somarDias(data, -7);
-  const fim = somarDias(data, 21);
   const contagem = new Map(
     (
       sql(
         db,
         'SELECT data, COUNT(*) AS qtd FROM lavagens WHERE data BETWEEN ? AND ? GROUP BY data',
-      ).all(inicio, fim) as { data: string; qtd: number }[]
+      ).all(inicio, somarDias(data, 21)) as { data: string; qtd: number }[]
     ).map((l) => [l.data, l.qtd]),
   );
-  const dias = [];
-  for (let d = inicio; d <= fim; d = somarDias(d, 1)) {
-    dias.push({ data: d, qtd: contagem.get(d) ?? 0, semana: rotuloSemana(d) });
-  }
-  return dias;
+  return diasSeguidos(inicio, 29).map((d) => ({
+    data: d.data,
+    qtd: contagem.get(d.data) ?? 0,
+    semana: d.semana,
+  }));
 }
 
-/** What the day's record reads of a wash, in the order the query below gives it. */
+/** What the day's record reads of a wash and its customer, in the order the query gives it. */
 type LavagemDoDia = [
   id: number,
   hora: string,
@@ -174,33 +173,42 @@ type LavagemDoDia = [
   clienteNome: string | null,
   clienteFantasia: string | null,
   clienteCobranca: string | null,
-  /** Name and price of each service, in the booking's order. */
-  servicos: [nome: string, valor: number][],
 ];
 
-// The whole day in one statement, its washes with their customer and services, handed over as
-// one JSON text: better-sqlite3 builds a JavaScript object per row and per column, which for a
-// day of a hundred washes and their services costs several times what SQLite takes to read them,
-// while one text is parsed by V8 in one go. SQLite writes real numbers with the digits that give
-// back the same double, so prices arrive exactly as stored.
+type ServicoDoDia = [lavagemId: number, nome: string, valor: number];
+
+// The day is read in two statements, its washes with their customer and the services of them
+// all, each handed over as one JSON text: better-sqlite3 builds a JavaScript object per row and
+// a value per column, which for a day of a hundred washes costs several times what SQLite takes
+// to read them, while V8 parses one text in one go. SQLite writes real numbers with the digits
+// that give back the same double, so prices arrive exactly as stored.
 const SQL_LAVAGENS_DO_DIA = `SELECT json_group_array(json_array(
     l.id, l.hora, l.placa, l.porte, l.status, l.nome, l.celular, l.requisicao, l.observacoes,
-    l.lavador, l.origem, l.faturado, l.pago, c.nome, c.fantasia, c.cobranca,
-    json((SELECT json_group_array(json_array(s.nome, ls.valor) ORDER BY ls.ordem)
-      FROM lavagem_servicos ls JOIN servicos s ON s.id = ls.servico_id
-      WHERE ls.lavagem_id = l.id))
+    l.lavador, l.origem, l.faturado, l.pago, c.nome, c.fantasia, c.cobranca
   ) ORDER BY l.hora, l.id)
   FROM lavagens l LEFT JOIN clientes c ON c.id = l.cliente_id
   WHERE l.data = ?`;
 
-function lavagensDoDia(db: Banco, data: string): LavagemDoDia[] {
-  return JSON.parse(sql(db, SQL_LAVAGENS_DO_DIA).pluck().get(data) as string) as LavagemDoDia[];
+const SQL_SERVICOS_DO_DIA = `SELECT json_group_array(json_array(ls.lavagem_id, s.nome, ls.valor)
+    ORDER BY ls.lavagem_id, ls.ordem)
+  FROM lavagens l JOIN lavagem_servicos ls ON ls.lavagem_id = l.id
+  JOIN servicos s ON s.id = ls.servico_id
+  WHERE l.data = ?`;
+
+function lerJson<T>(db: Banco, texto: string, data: string): T {
+  return JSON.parse(sql(db, texto).pluck().get(data) as string) as T;
 }
 
 export function registroDia(db: Banco, data: string, hoje: string, waAtivo: boolean) {
   const { faixas, fim } = expediente(db, data);
-  const linhas = lavagensDoDia(db, data);
+  const linhas = lerJson<LavagemDoDia[]>(db, SQL_LAVAGENS_DO_DIA, data);
   const motivo = bloqueio(db, data);
+  const servicosDoDia = new Map<number, ServicoDoDia[]>();
+  for (const s of lerJson<ServicoDoDia[]>(db, SQL_SERVICOS_DO_DIA, data)) {
+    const lista = servicosDoDia.get(s[0]);
+    if (lista) lista.push(s);
+    else servicosDoDia.set(s[0], [s]);
+  }
   const lavagens = linhas.map((l) => {
     const [
       id,
@@ -219,8 +227,8 @@ export function registroDia(db: Banco, data: string, hoje: string, waAtivo: bool
       clienteNome,
       clienteFantasia,
       cobranca,
-      servicos,
     ] = l;
+    const servicos = servicosDoDia.get(id) ?? [];
     return {
       id,
       faixa: faixaDaHora(faixas, fim, hora),
@@ -229,7 +237,7 @@ export function registroDia(db: Banco, data: string, hoje: string, waAtivo: bool
       status,
       status_texto: statusTexto(status),
       nome: clienteNome === null ? nome : (clienteFantasia ?? clienteNome),
-      servicos: servicos.map((s) => s[0]).join(', '),
+      servicos: servicos.map((s) => s[1]).join(', '),
       porte,
       origem,
       // The flag says where the wash is paid: an invoiced customer's wash goes on the invoice
@@ -237,7 +245,7 @@ export function registroDia(db: Banco, data: string, hoje: string, waAtivo: bool
       // stored flag, which `pode_editar` reads.
       faturado: faturado === 1 || cobranca === 'faturado',
       pago: pago === 1,
-      total: somarValores(servicos.map((s) => s[1])),
+      total: somarValores(servicos.map((s) => s[2])),
       celular: celular || null,
       requisicao: requisicao || null,
       lavador,

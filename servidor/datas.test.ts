@@ -1,8 +1,11 @@
 // Runs again under other time zones: calendar arithmetic must not depend on the server's zone.
+import * as fc from 'fast-check';
+
 import {
   dataBr,
   dataValida,
   diaDaSemana,
+  diasSeguidos,
   horaValida,
   rotuloSemana,
   somarDias,
@@ -38,6 +41,32 @@ describe('datas', () => {
     }
     expect(vistos.size).toBe(365);
     expect(d).toBe('2027-01-01');
+  });
+
+  it('diasSeguidos dá as mesmas datas e dias da semana que somar um dia de cada vez', () => {
+    const umInicio = fc.oneof(
+      fc.date({
+        min: new Date(Date.UTC(1999, 0, 1)),
+        max: new Date(Date.UTC(2100, 11, 31)),
+        noInvalidDate: true,
+      }),
+      fc.constantFrom(
+        ...['1999-12-25', '2024-02-27', '2100-02-27', '2026-02-28', '2099-12-24'].map(
+          (d) => new Date(`${d}T00:00:00Z`),
+        ),
+      ),
+    );
+    fc.assert(
+      fc.property(umInicio, fc.integer({ min: 0, max: 60 }), (instante, quantos) => {
+        const inicio = instante.toISOString().slice(0, 10);
+        const esperado = Array.from({ length: quantos }, (_, k) => {
+          const data = somarDias(inicio, k);
+          return { data, semana: rotuloSemana(data) };
+        });
+        expect(diasSeguidos(inicio, quantos)).toEqual(esperado);
+      }),
+      { numRuns: 300, seed: 20261220 },
+    );
   });
 
   it.each([

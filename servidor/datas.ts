@@ -53,12 +53,30 @@ function utc(data: string): Date {
   return new Date(Date.UTC(p[0], p[1] - 1, p[2]));
 }
 
-export function somarDias(data: string, n: number): string {
-  const d = utc(data);
-  d.setUTCDate(d.getUTCDate() + n);
+function ymdUtc(d: Date): string {
   return `${String(d.getUTCFullYear()).padStart(4, '0')}-${doisDigitos(
     d.getUTCMonth() + 1,
   )}-${doisDigitos(d.getUTCDate())}`;
+}
+
+export function somarDias(data: string, n: number): string {
+  const d = utc(data);
+  d.setUTCDate(d.getUTCDate() + n);
+  return ymdUtc(d);
+}
+
+/**
+ * `quantos` consecutive dates from `inicio` on, each with its weekday's label: one date walked
+ * forward, where adding days one by one would read each date's text back again.
+ */
+export function diasSeguidos(inicio: string, quantos: number): { data: string; semana: string }[] {
+  const d = utc(inicio);
+  const dias = [];
+  for (let k = 0; k < quantos; k++) {
+    dias.push({ data: ymdUtc(d), semana: SEMANA[d.getUTCDay()] ?? '' });
+    d.setUTCDate(d.getUTCDate() + 1);
+  }
+  return dias;
 }
 
 /**

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { Statement } from 'better-sqlite3';
+
 import type { Banco } from './banco';
 
 export interface UsuarioSessao {
@@ -23,11 +25,19 @@ function hashDoToken(token: string): string {
  * anyone a usable session. Looking up by that hash needs no comparison of the token itself.
  */
 export class Sessoes {
+  // Every request of the agenda checks its session: the lookup is prepared once, not per request.
+  private readonly busca: Statement;
+
   constructor(
     private readonly db: Banco,
     private readonly duracaoMs: number,
     private readonly agora: () => Date,
-  ) {}
+  ) {
+    this.busca = db.prepare(
+      `SELECT s.expira_ms, u.id, u.usuario, u.nome FROM sessoes s
+       JOIN usuarios u ON u.id = s.usuario_id WHERE s.token_hash = ?`,
+    );
+  }
 
   criar(usuarioId: number, aparelho: string): string {
     const token = randomBytes(32).toString('base64url');
@@ -47,12 +57,7 @@ export class Sessoes {
     const m = /^Bearer (\S+)$/.exec(cabecalho.trim());
     const token = m?.[1];
     if (!token || !RE_TOKEN.test(token)) return { ok: false, motivo: 'invalida' };
-    const linha = this.db
-      .prepare(
-        `SELECT s.expira_ms, u.id, u.usuario, u.nome FROM sessoes s
-         JOIN usuarios u ON u.id = s.usuario_id WHERE s.token_hash = ?`,
-      )
-      .get(hashDoToken(token)) as
+    const linha = this.busca.get(hashDoToken(token)) as
       { expira_ms: number; id: number; usuario: string; nome: string } | undefined;
     if (!linha) return { ok: false, motivo: 'invalida' };
     if (linha.expira_ms <= this.agora().getTime()) return { ok: false, motivo: 'expirada' };
