@@ -175,13 +175,14 @@ type LavagemDoDia = [
   clienteCobranca: string | null,
 ];
 
-type ServicoDoDia = [lavagemId: number, nome: string, valor: number];
+type ItemDoDia = [lavagemId: number, ordem: number, servicoId: number, valor: number];
 
-// The day is read in two statements, its washes with their customer and the services of them
-// all, each handed over as one JSON text: better-sqlite3 builds a JavaScript object per row and
-// a value per column, which for a day of a hundred washes costs several times what SQLite takes
-// to read them, while V8 parses one text in one go. SQLite writes real numbers with the digits
-// that give back the same double, so prices arrive exactly as stored.
+// The day is read in a few statements, each handed over as one JSON text: better-sqlite3
+// builds a JavaScript object per row and a value per column, which for a day of a hundred washes
+// costs several times what SQLite takes to read them, while V8 parses one text in one go. SQLite
+// writes real numbers with the digits that give back the same double, so prices arrive exactly as
+// stored. The services of the day come as ids, their names from the short list of services, and
+// each wash puts its own in order: cheaper than SQLite writing every name and sorting them.
 const SQL_LAVAGENS_DO_DIA = `SELECT json_group_array(json_array(
     l.id, l.hora, l.placa, l.porte, l.status, l.nome, l.celular, l.requisicao, l.observacoes,
     l.lavador, l.origem, l.faturado, l.pago, c.nome, c.fantasia, c.cobranca
@@ -189,10 +190,9 @@ const SQL_LAVAGENS_DO_DIA = `SELECT json_group_array(json_array(
   FROM lavagens l LEFT JOIN clientes c ON c.id = l.cliente_id
   WHERE l.data = ?`;
 
-const SQL_SERVICOS_DO_DIA = `SELECT json_group_array(json_array(ls.lavagem_id, s.nome, ls.valor)
-    ORDER BY ls.lavagem_id, ls.ordem)
+const SQL_ITENS_DO_DIA = `SELECT json_group_array(json_array(
+    ls.lavagem_id, ls.ordem, ls.servico_id, ls.valor))
   FROM lavagens l JOIN lavagem_servicos ls ON ls.lavagem_id = l.id
-  JOIN servicos s ON s.id = ls.servico_id
   WHERE l.data = ?`;
 
 function lerJson<T>(db: Banco, texto: string, data: string): T {
@@ -203,11 +203,17 @@ export function registroDia(db: Banco, data: string, hoje: string, waAtivo: bool
   const { faixas, fim } = expediente(db, data);
   const linhas = lerJson<LavagemDoDia[]>(db, SQL_LAVAGENS_DO_DIA, data);
   const motivo = bloqueio(db, data);
-  const servicosDoDia = new Map<number, ServicoDoDia[]>();
-  for (const s of lerJson<ServicoDoDia[]>(db, SQL_SERVICOS_DO_DIA, data)) {
-    const lista = servicosDoDia.get(s[0]);
-    if (lista) lista.push(s);
-    else servicosDoDia.set(s[0], [s]);
+  const nomes = new Map(
+    (sql(db, 'SELECT id, nome FROM servicos').all() as { id: number; nome: string }[]).map((s) => [
+      s.id,
+      s.nome,
+    ]),
+  );
+  const itensDoDia = new Map<number, ItemDoDia[]>();
+  for (const item of lerJson<ItemDoDia[]>(db, SQL_ITENS_DO_DIA, data)) {
+    const lista = itensDoDia.get(item[0]);
+    if (lista) lista.push(item);
+    else itensDoDia.set(item[0], [item]);
   }
   const lavagens = linhas.map((l) => {
     const [
@@ -228,7 +234,8 @@ export function registroDia(db: Banco, data: string, hoje: string, waAtivo: bool
       clienteFantasia,
       cobranca,
     ] = l;
-    const servicos = servicosDoDia.get(id) ?? [];
+    const itens = (itensDoDia.get(id) ?? []).sort((a, b) => a[1] - b[1]);
+    const servicos = itens.filter((i) => nomes.has(i[2]));
     return {
       id,
       faixa: faixaDaHora(faixas, fim, hora),
@@ -237,7 +244,7 @@ export function registroDia(db: Banco, data: string, hoje: string, waAtivo: bool
       status,
       status_texto: statusTexto(status),
       nome: clienteNome === null ? nome : (clienteFantasia ?? clienteNome),
-      servicos: servicos.map((s) => s[1]).join(', '),
+      servicos: servicos.map((s) => nomes.get(s[2])).join(', '),
       porte,
       origem,
       // The flag says where the wash is paid: an invoiced customer's wash goes on the invoice
@@ -245,7 +252,7 @@ export function registroDia(db: Banco, data: string, hoje: string, waAtivo: bool
       // stored flag, which `pode_editar` reads.
       faturado: faturado === 1 || cobranca === 'faturado',
       pago: pago === 1,
-      total: somarValores(servicos.map((s) => s[2])),
+      total: somarValores(servicos.map((s) => s[3])),
       celular: celular || null,
       requisicao: requisicao || null,
       lavador,
