@@ -344,7 +344,13 @@ describe('"Quando"', () => {
 });
 
 describe('campos livres', () => {
-  const campos = ['Modelo (opcional)', 'Nome do cliente (avulso)', 'Celular / WhatsApp'];
+  const campos = [
+    'Placa',
+    'Modelo (opcional)',
+    'Nome do cliente (avulso)',
+    'Celular / WhatsApp',
+    'Observações',
+  ];
   it.each(campos)(
     '%s: cada tecla chega ao campo; o rótulo só se move ao encher e ao esvaziar',
     async (rotulo) => {

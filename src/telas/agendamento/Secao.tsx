@@ -27,19 +27,36 @@ function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
   );
 }
 
+type Deco = {
+  label: string;
+  accessibilityLabel: string;
+  mode: 'outlined';
+  dense: true;
+  left: ReactNode;
+};
+const decos = new Map<string, Deco>();
+
 /**
  * The decoration every text field of the form (and the time drop-down) wears: floating label,
  * dense, outlined, the icon in front when there is one. The label doubles as the accessible
- * name, since the floating label is not tied to the input on the web.
+ * name, since the floating label is not tied to the input on the web. The same label and icon
+ * give the same object, icon element included, so that a memoised field whose section redraws
+ * sees unchanged props.
  */
-export function _deco(rotulo: string, { icone }: { icone?: string } = {}) {
-  return {
-    label: rotulo,
-    accessibilityLabel: rotulo,
-    mode: 'outlined' as const,
-    dense: true,
-    left: icone === undefined ? undefined : <TextInput.Icon icon={icone} {...iconeDeCampo} />,
-  };
+export function _deco(rotulo: string, { icone }: { icone?: string } = {}): Deco {
+  const chave = `${rotulo}\n${icone ?? ''}`;
+  let deco = decos.get(chave);
+  if (deco === undefined) {
+    deco = {
+      label: rotulo,
+      accessibilityLabel: rotulo,
+      mode: 'outlined',
+      dense: true,
+      left: icone === undefined ? undefined : <TextInput.Icon icon={icone} {...iconeDeCampo} />,
+    };
+    decos.set(chave, deco);
+  }
+  return deco;
 }
 
 const estilos = StyleSheet.create({

@@ -1,17 +1,19 @@
 // The section "Quando": date, the slot drop-down or the free time, fit-in mode, how the customer
 // booked, notes and the WhatsApp confirmation.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Menu, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Menu, Switch, Text, useTheme } from 'react-native-paper';
 
 import { LIMITES_TEXTO } from '../../api/limites';
 import { decorativo, estado } from '../../plataforma/acessivel';
+import { cru, useLeitura } from '../../plataforma/estado';
 import { BRANCO, CINZA, CINZA_ESCURO, MARROM, VERMELHO } from '../../tema/cores';
 import { Marcavel } from '../../tema/Marcavel';
 import { Segmentos } from '../../tema/Segmentos';
 import { tituloDia } from '../../tema/formato';
 import type { EstadoAgendamento, Origem } from './estado';
+import { CampoLivre } from './CampoLivre';
 import { FalhaComRetentativa } from './FalhaComRetentativa';
 import { _deco, _secao } from './Secao';
 import { FALHA_VAGAS, textoHorario } from './textos';
@@ -90,10 +92,8 @@ export function SecaoQuando({ e }: { e: EstadoAgendamento }): ReactNode {
       </View>
     ),
     <View key="observacoes">
-      <Observacoes e={e} />
-      <HelperText type="info" style={estilos.contador}>
-        {`${e._observacoes.length}/${MAX_OBSERVACOES}`}
-      </HelperText>
+      <Observacoes e={cru(e)} />
+      <Contador e={cru(e)} />
     </View>,
     novo && (
       <View key="whatsapp" style={estilos.whatsapp}>
@@ -207,33 +207,61 @@ function linhasObservacoes(alturaTexto: number): number {
   return Math.min(LINHAS_MAX, Math.max(LINHAS_MIN, Number.isFinite(linhas) ? linhas : 0));
 }
 
-function Observacoes({ e }: { e: EstadoAgendamento }) {
+// The notes field, its unseen copy and its counter each read the text for themselves: a
+// keystroke redraws those, not the section.
+const Observacoes = memo(function Observacoes({ e }: { e: EstadoAgendamento }) {
   const [alturaTexto, setAlturaTexto] = useState(0);
   const linhas = linhasObservacoes(alturaTexto);
+  const conteudo = useMemo(
+    () => [estilos.observacoesTexto, { height: linhas * ALTURA_LINHA + FOLGA_TEXTO }],
+    [linhas],
+  );
   return (
     <View>
-      <TextInput
+      <CampoLivre
+        e={e}
+        campo="_observacoes"
         {..._deco('Observações')}
-        value={e._observacoes}
-        onChangeText={(t) => e.mudarTexto('_observacoes', t)}
         multiline
         numberOfLines={linhas}
         maxLength={MAX_OBSERVACOES}
-        contentStyle={[estilos.observacoesTexto, { height: linhas * ALTURA_LINHA + FOLGA_TEXTO }]}
+        contentStyle={conteudo}
       />
-      <Text
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        pointerEvents="none"
-        style={estilos.espelho}
-        onLayout={(ev) => setAlturaTexto(ev.nativeEvent.layout.height)}
-      >
-        {/* A last empty line counts, as in the field. */}
-        {`${e._observacoes}\u200b`}
-      </Text>
+      <Espelho e={e} aoMedir={setAlturaTexto} />
     </View>
   );
-}
+});
+
+const Espelho = memo(function Espelho({
+  e,
+  aoMedir,
+}: {
+  e: EstadoAgendamento;
+  aoMedir: (altura: number) => void;
+}) {
+  const v = useLeitura(e);
+  return (
+    <Text
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      style={estilos.espelho}
+      onLayout={(ev) => aoMedir(ev.nativeEvent.layout.height)}
+    >
+      {/* A last empty line counts, as in the field. */}
+      {`${v._observacoes}\u200b`}
+    </Text>
+  );
+});
+
+const Contador = memo(function Contador({ e }: { e: EstadoAgendamento }) {
+  const v = useLeitura(e);
+  return (
+    <HelperText type="info" style={estilos.contador}>
+      {`${v._observacoes.length}/${MAX_OBSERVACOES}`}
+    </HelperText>
+  );
+});
 
 const estilos = StyleSheet.create({
   // Below the floating label by a margin, not a padding: scrolled text must not pass under it.

@@ -2,7 +2,7 @@
 // walk-in name, then the mobile and (for a registered customer) the requisition number.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { LIMITES_TEXTO } from '../../api/limites';
 import { Dica } from '../../plataforma/Dica';
@@ -24,18 +24,21 @@ const SEGMENTOS_PORTE = [
 
 const EXPLICITO = new Set<string>(SEGMENTOS_PORTE.map((s) => s.value));
 
+const mudarPlaca = (e: EstadoAgendamento, texto: string) => e.mudarPlaca(filtrarPlaca(texto));
+
 export function SecaoVeiculo({ e }: { e: EstadoAgendamento }): ReactNode {
   const cliente = e._cliente;
   // A size taken over from a lookup outside the four codes selects no segment.
   const porte = e._porte !== null && EXPLICITO.has(e._porte) ? e._porte : null;
   return _secao('Veículo e cliente', [
-    <TextInput
+    <CampoLivre
       key="placa"
+      e={e}
+      campo="_placa"
+      aoMudar={mudarPlaca}
       {..._deco('Placa', { icone: 'card-text-outline' })}
       placeholder="ABC1D23"
-      value={e._placa}
       // No maxLength: the field would cut a paste before the filter dropped its hyphens.
-      onChangeText={(t) => e.mudarPlaca(filtrarPlaca(t))}
       autoCapitalize="characters"
       autoCorrect={false}
       autoComplete="off"
