@@ -1,12 +1,13 @@
 // The pictures of the list area's rows (lista.ts decides which rows there are) and the list area
-// itself. The whole day is laid out at once, as the staff scroll it all day. Every row of the day
-// stays mounted: the search hides what it leaves out (a whole band at once where it can) and
-// shows it again when cleared, so a keystroke redraws only the views that hide or show, never the
-// cards inside them. Rows are memoised on row objects that stay the same for a day record and
+// itself. The whole day is laid out at once, as the staff scroll it all day, and stays mounted
+// while a search runs. On a phone the search hides what it leaves out (a whole band at once where
+// it can) and shows it again when cleared, so a keystroke redraws only the views that hide or
+// show, never the cards inside them; on the web it draws what it found apart and hides the day
+// whole (see `DiaComBusca`). Rows are memoised on row objects that stay the same for a day record and
 // draw with styles made once: on the web, every style object handed to a view at a draw is
 // translated and written to the page again.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import {
   I18nManager,
   Platform,
@@ -54,7 +55,7 @@ import {
   type Bloco as BlocoLista,
   type Linha,
 } from './lista';
-import { CaixaBloco, CaixaFila, ESPACO_BLOCOS } from './Ocultavel';
+import { CaixaBloco, CaixaDia, CaixaFila, ESPACO_BLOCOS } from './Ocultavel';
 import { rotuloCartao } from './rotuloCartao';
 
 /** Room under the last row, so that it can be scrolled clear of the "Agendar" button. */
@@ -299,23 +300,31 @@ const Fila = memo(function Fila({
  * A band with its rows, or a row on its own, hidden as a whole when the search leaves none of its
  * rows. Only cards and free-slot lines come and go inside a block that is seen; titles, notices
  * and closing texts come and go with their block. The rows of a hidden block are left as they
- * were drawn, so hiding or showing a band touches one view, not one per card.
+ * were drawn, so hiding or showing a band touches one view, not one per card. `soVistas` draws
+ * only the rows seen, for a list made for one search; `curto` says it is short enough to be on
+ * screen whole.
  */
 const Bloco = memo(function Bloco({
   bloco,
   vistas,
   e,
+  soVistas = false,
+  curto = false,
 }: {
   bloco: BlocoLista;
   vistas: ReadonlySet<string>;
   e: EstadoAgenda;
+  soVistas?: boolean;
+  curto?: boolean;
 }) {
   const visto = vistas.has(bloco.chave);
   return (
-    <CaixaBloco visto={visto} linhas={bloco.linhas.length}>
+    <CaixaBloco visto={visto} linhas={bloco.linhas.length} curto={curto}>
       {bloco.linhas.map((l) =>
         l.tipo === 'cartao' || l.tipo === 'vaga' ? (
-          <Fila key={l.chave} linha={l} vista={!visto || vistas.has(l.chave)} e={e} />
+          soVistas && !vistas.has(l.chave) ? null : (
+            <Fila key={l.chave} linha={l} vista={!visto || vistas.has(l.chave)} e={e} />
+          )
         ) : (
           desenhar(l, e, l.chave)
         ),
@@ -323,6 +332,77 @@ const Bloco = memo(function Bloco({
     </CaixaBloco>
   );
 });
+
+type Dia = Extract<ReturnType<typeof _lista>, { tipo: 'dia' }>;
+
+/**
+ * The day as seen with no search, and only that (no "nothing found", no row a search alone
+ * shows); drawn again only for a new day record.
+ */
+const DiaInteiro = memo(function DiaInteiro({
+  blocos,
+  todas,
+  e,
+}: {
+  blocos: Dia['blocos'];
+  todas: Dia['todas'];
+  e: EstadoAgenda;
+}) {
+  return blocos.map((b) =>
+    todas.has(b.chave) ? <Bloco key={b.chave} bloco={b} vistas={todas} e={e} soVistas /> : null,
+  );
+});
+
+/** Cards that fill a phone's screen and some more: what a search draws before its first frame. */
+const PRIMEIRO_QUADRO = 12;
+
+/**
+ * What a search found, band by band. A new search draws the bands that hold its first cards at
+ * once, more than a screen holds, and the rest right after that frame is painted, as a long list
+ * draws its first screen first: a search through a crowded day shows its top without waiting
+ * for cards further down.
+ */
+function Encontrados({ dia, e }: { dia: Dia; e: EstadoAgenda }) {
+  const [completo, setCompleto] = useState(false);
+  useEffect(() => {
+    if (completo) return;
+    let tarefa: ReturnType<typeof setTimeout> | undefined;
+    const quadro = requestAnimationFrame(() => {
+      tarefa = setTimeout(() => setCompleto(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      clearTimeout(tarefa);
+    };
+  }, [completo]);
+  const blocos: ReactElement[] = [];
+  let cartoes = 0;
+  for (const b of dia.blocos) {
+    if (!dia.vistas.has(b.chave)) continue;
+    if (!completo && cartoes >= PRIMEIRO_QUADRO) break;
+    cartoes += b.linhas.filter((l) => l.tipo === 'cartao' && dia.vistas.has(l.chave)).length;
+    blocos.push(<Bloco key={b.chave} bloco={b} vistas={dia.vistas} e={e} soVistas curto />);
+  }
+  return blocos;
+}
+
+/**
+ * The day on the web. A search draws what it finds as a short list of its own above the day,
+ * which stays drawn and is hidden whole (`CaixaDia`): a keystroke draws only the cards found,
+ * never the day's, and clearing the search shows the day as it was left, without drawing it
+ * again. On a phone the day's own rows hide and show (see `Bloco`).
+ */
+function DiaComBusca({ dia, e }: { dia: Dia; e: EstadoAgenda }) {
+  const buscando = dia.vistas !== dia.todas;
+  return (
+    <>
+      <CaixaDia visivel={!buscando}>
+        <DiaInteiro blocos={dia.blocos} todas={dia.todas} e={e} />
+      </CaixaDia>
+      {buscando && <Encontrados dia={dia} e={e} />}
+    </>
+  );
+}
 
 /**
  * The list area inside pull-to-refresh, in each of its three states. The placeholder is a
@@ -371,9 +451,11 @@ export function ListaAgenda({ e }: { e: EstadoAgenda }) {
       keyboardShouldPersistTaps="handled"
       testID="lista-agenda"
     >
-      {conteudo.blocos.map((b) => (
-        <Bloco key={b.chave} bloco={b} vistas={conteudo.vistas} e={e} />
-      ))}
+      {Platform.OS === 'web' ? (
+        <DiaComBusca dia={conteudo} e={e} />
+      ) : (
+        conteudo.blocos.map((b) => <Bloco key={b.chave} bloco={b} vistas={conteudo.vistas} e={e} />)
+      )}
       <View style={estilos.folga} testID="lista-folga" />
     </ScrollView>
   );

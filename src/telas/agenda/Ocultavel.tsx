@@ -12,7 +12,8 @@ export const ESPACO_BLOCOS = ESPACO_LINHAS;
 /**
  * A band and its rows, hidden as a whole when the search leaves none of them. Hidden, it takes no
  * room and is out of reach of screen readers: the native view is hidden (iOS) or made invisible
- * (Android), which VoiceOver and TalkBack skip. `linhas` only helps the web guess its height.
+ * (Android), which VoiceOver and TalkBack skip. `linhas` and `curto` (a list made
+ * for one search) only help the web's drawing.
  */
 export function CaixaBloco({
   visto,
@@ -20,6 +21,7 @@ export function CaixaBloco({
 }: {
   visto: boolean;
   linhas: number;
+  curto?: boolean;
   children: ReactNode;
 }) {
   return <View style={visto ? estilos.bloco : estilos.blocoEscondido}>{children}</View>;
@@ -34,4 +36,11 @@ const estilos = StyleSheet.create({
   bloco: { gap: ESPACO_LINHAS },
   blocoEscondido: { gap: ESPACO_LINHAS, display: 'none' },
   escondida: { display: 'none' },
+  dia: { gap: ESPACO_BLOCOS },
+  diaEscondido: { gap: ESPACO_BLOCOS, display: 'none' },
 });
+
+/** The whole day, hidden while a search shows what it found (the web's way; see ListaAgenda). */
+export function CaixaDia({ visivel, children }: { visivel: boolean; children: ReactNode }) {
+  return <View style={visivel ? estilos.dia : estilos.diaEscondido}>{children}</View>;
+}

@@ -67,18 +67,42 @@ const BLOCO_ESCONDIDO: CSSProperties = { ...COMO_VIEW, contentVisibility: 'hidde
 /** The list's gap between bands: none here, where each shown band brings its own. */
 export const ESPACO_BLOCOS = 0;
 
+// A short list drawn for one search is on screen at once: nothing for its bands to skip.
+const BLOCO_CURTO: CSSProperties = {
+  ...COMO_VIEW,
+  padding: FOLGA_RECORTE,
+  marginLeft: -FOLGA_RECORTE,
+  marginRight: -FOLGA_RECORTE,
+  marginTop: -FOLGA_RECORTE,
+  marginBottom: ESPACO_LINHAS - FOLGA_RECORTE,
+};
+
 export function CaixaBloco({
   visto,
   linhas,
+  curto = false,
   children,
 }: {
   visto: boolean;
   linhas: number;
+  curto?: boolean;
   children: ReactNode;
 }) {
-  return <div style={visto ? estiloBloco(linhas) : BLOCO_ESCONDIDO}>{children}</div>;
+  if (!visto) return <div style={BLOCO_ESCONDIDO}>{children}</div>;
+  return <div style={curto ? BLOCO_CURTO : estiloBloco(linhas)}>{children}</div>;
 }
 
 export function CaixaFila({ vista, children }: { vista: boolean; children: ReactNode }) {
   return <div style={vista ? FILA : FILA_ESCONDIDA}>{children}</div>;
+}
+
+const DIA: CSSProperties = COMO_VIEW;
+const DIA_ESCONDIDO: CSSProperties = { ...COMO_VIEW, contentVisibility: 'hidden' };
+
+/**
+ * The whole day, hidden while a search shows what it found. Hidden, it keeps its boxes, so the
+ * day comes back as it was, without being laid out anew.
+ */
+export function CaixaDia({ visivel, children }: { visivel: boolean; children: ReactNode }) {
+  return <div style={visivel ? DIA : DIA_ESCONDIDO}>{children}</div>;
 }

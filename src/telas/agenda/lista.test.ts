@@ -281,6 +281,19 @@ describe('_lista: o dia inteiro desenhado, e o que a busca deixa passar', () => 
     }
   });
 
+  it('dá o dia sem busca como o mesmo conjunto em toda busca do registro, e um novo para um novo registro', () => {
+    const semBusca = quadro(comum).vistas;
+    for (const busca of ['DDD', 'ZZZ', 'CARLA', '']) {
+      // Between other searches too: the set is kept apart from the last search's.
+      expect(quadro(comum, busca).todas).toBe(semBusca);
+    }
+    expect(quadro(comum, '').vistas).toBe(semBusca);
+    expect(quadro(comum, 'DDD').vistas).not.toBe(semBusca);
+    const novo = dia(comum.faixas, [w(9, 'NOV9N99', '08:00')]);
+    expect(quadro(novo, 'NOV').todas).not.toBe(semBusca);
+    expect([...quadro(novo, 'NOV').todas]).toEqual([...quadro(novo).vistas]);
+  });
+
   it('arranja de novo um novo registro do mesmo dia', () => {
     const antes = quadro(comum).blocos;
     const novo = dia(comum.faixas, [w(9, 'NOV9N99', '08:00')]);

@@ -72,6 +72,8 @@ interface DiaArranjado {
   fim: { linha: Linha; soNaBusca: boolean };
   /** The last search worked out on this record, since most redraws keep it. */
   ultima: { busca: string; vistas: ReadonlySet<string> } | null;
+  /** The rows seen with no search, worked out once. */
+  semBusca: ReadonlySet<string> | null;
 }
 
 /**
@@ -79,7 +81,13 @@ interface DiaArranjado {
  * block is seen when any of its rows is).
  */
 type QuadroLista =
-  | { tipo: 'dia'; blocos: readonly Bloco[]; vistas: ReadonlySet<string> }
+  | {
+      tipo: 'dia';
+      blocos: readonly Bloco[];
+      vistas: ReadonlySet<string>;
+      /** What the day shows with no search: the same set for a record whatever the search. */
+      todas: ReadonlySet<string>;
+    }
   | { tipo: 'esperando' }
   | { tipo: 'falhou'; erro: string };
 
@@ -153,13 +161,20 @@ function arranjar(d: Dia): DiaArranjado {
   }
   blocos.push({ chave: 'gfim', linhas: [fim.linha] });
 
-  const feito: DiaArranjado = { blocos, aviso, grupos, fim, ultima: null };
+  const feito: DiaArranjado = { blocos, aviso, grupos, fim, ultima: null, semBusca: null };
   arranjos.set(d, feito);
   return feito;
 }
 
 function vistas(a: DiaArranjado, busca: string): ReadonlySet<string> {
+  if (busca === '') return (a.semBusca ??= calcular(a, ''));
   if (a.ultima?.busca === busca) return a.ultima.vistas;
+  const chaves = calcular(a, busca);
+  a.ultima = { busca, vistas: chaves };
+  return chaves;
+}
+
+function calcular(a: DiaArranjado, busca: string): ReadonlySet<string> {
   const buscando = busca !== '';
   const chaves = new Set<string>();
   let algo = false;
@@ -178,7 +193,6 @@ function vistas(a: DiaArranjado, busca: string): ReadonlySet<string> {
   }
   // "Nothing found" only when not even a notice was placed.
   if (!a.fim.soNaBusca || (buscando && !algo)) chaves.add('gfim').add(a.fim.linha.chave);
-  a.ultima = { busca, vistas: chaves };
   return chaves;
 }
 
@@ -192,7 +206,7 @@ export function _lista(e: EstadoLista): QuadroLista {
     return e._erro === null ? { tipo: 'esperando' } : { tipo: 'falhou', erro: e._erro };
   }
   const a = arranjar(d);
-  return { tipo: 'dia', blocos: a.blocos, vistas: vistas(a, e._busca) };
+  return { tipo: 'dia', blocos: a.blocos, vistas: vistas(a, e._busca), todas: vistas(a, '') };
 }
 
 /** The text a free-slot line reads: places left, or the fit-in offer of a full band. */
