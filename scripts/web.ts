@@ -7,6 +7,7 @@ import path from 'node:path';
 import { SERVIDOR_PRODUCAO } from '../app.config';
 import { comprimirPasta } from './comprimir';
 import { tornarInstalavel } from './instalavel';
+import { pintarEntrada } from './quadro';
 
 export const RAIZ = path.resolve(__dirname, '..');
 
@@ -24,8 +25,10 @@ const ENTRADAS = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
-  // What makes the build installable is written into it after the export.
+  // What makes the build installable, and the sign-in's picture, are written into it after the
+  // export.
   'scripts/instalavel.ts',
+  'scripts/quadro.ts',
 ];
 const FORA_DO_PACOTE = /(\.test\.tsx?$)|(^|\/)(__tests__|__testes__|__snapshots__)(\/|$)/;
 
@@ -228,6 +231,8 @@ export async function construirWeb({
     },
   });
   await conferirPacote(saida, servidorPadrao);
+  // The worker's cache is named after the final page, and the compressed copies are made of it.
+  await pintarEntrada(saida);
   await tornarInstalavel(saida);
   await comprimirPasta(saida);
   const selo: Selo = { entradasMs, servidorPadrao };

@@ -1,0 +1,177 @@
+// A painted sign-in in the exported index.html. Without it the page stays blank until the whole
+// first bundle has been fetched, parsed and run, seconds on a phone. The picture is the real
+// sign-in screen, rendered once from the build itself in the machine's Chromium: its markup and
+// the style sheets it drew with, so React's first frame lands on the same boxes. It is a picture
+// only: inert, hidden from assistive technology, with no names or roles, and React replaces it
+// when it mounts (createRoot empties its container at the first commit). A stored session skips
+// it, since that visit opens on the schedule. Without Chromium the build goes on without it.
+import { promises as fs } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { abrirChromium, acharChromium, CONTEXTO_CELULAR } from './chromium';
+
+/** Marks every element of the picture; nothing of the live app carries it. */
+export const ATRIBUTO_QUADRO = 'data-quadro';
+export const TEXTO_CARREGANDO = 'Carregando…';
+/** Where the web build keeps the session (the client's "token", in the page's storage). */
+export const CHAVE_SESSAO = 'token';
+
+const RAIZ_VAZIA = '<div id="root"></div>';
+// The reset Expo writes into every page: styles captured before it go before it again.
+const RESET_DO_EXPO = 'expo-reset';
+
+export interface Estilo {
+  id: string;
+  css: string;
+}
+
+export interface Quadro {
+  /** The page's style sheets as the browser held them, in document order. */
+  estilos: Estilo[];
+  /** The root's content, already inert and stripped of names and roles. */
+  marcacao: string;
+}
+
+// For a reader, announced in place of the picture; for the eye, nothing.
+const STATUS =
+  `<div ${ATRIBUTO_QUADRO} role="status" style="position:absolute;width:1px;height:1px;` +
+  `margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0,0,0,0);white-space:nowrap">` +
+  `${TEXTO_CARREGANDO}</div>`;
+
+// A visit with a session opens on the schedule, not on the sign-in: no picture of the sign-in.
+const SEM_SESSAO =
+  `<script>try{if(localStorage.getItem(${JSON.stringify(CHAVE_SESSAO)}))` +
+  `document.querySelectorAll("[${ATRIBUTO_QUADRO}]").forEach(function(e){e.remove()})}catch(e){}</script>`;
+
+function elementoDeEstilo({ id, css }: Estilo): string {
+  if (/<\/style/i.test(css)) throw new Error(`a folha de estilo ${id} fecharia o elemento`);
+  return `<style id="${id}">${css}</style>`;
+}
+
+/** index.html with the picture in its root and the style sheets it needs in its head. */
+export function comQuadro(html: string, { estilos, marcacao }: Quadro): string {
+  if (!html.includes(RAIZ_VAZIA)) throw new Error('index.html sem a raiz vazia do app');
+  const presentes = new Set([...html.matchAll(/<style id="([^"]+)"/g)].map((m) => m[1]));
+  const posReset = estilos.findIndex((e) => e.id === RESET_DO_EXPO);
+  const antes: string[] = [];
+  const depois: string[] = [];
+  estilos.forEach((estilo, i) => {
+    if (presentes.has(estilo.id)) return;
+    (posReset >= 0 && i < posReset ? antes : depois).push(elementoDeEstilo(estilo));
+  });
+  if (!/<head>/.test(html) || !html.includes('</head>')) throw new Error('index.html sem head');
+  return html
+    .replace('<head>', `<head>${antes.join('')}`)
+    .replace('</head>', `${depois.join('')}</head>`)
+    .replace(RAIZ_VAZIA, `<div id="root">${marcacao}${STATUS}</div>${SEM_SESSAO}`);
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+};
+
+/** The exported folder over HTTP on the loopback, for the one load that paints the picture. */
+async function servirPasta(pasta: string): Promise<{ url: string; fechar(): Promise<void> }> {
+  const servidor = http.createServer((pedido, resposta) => {
+    const caminho = decodeURIComponent(new URL(pedido.url ?? '/', 'http://x').pathname);
+    const arquivo = path.join(pasta, caminho === '/' ? 'index.html' : path.normalize(caminho));
+    if (!arquivo.startsWith(pasta + path.sep)) {
+      resposta.writeHead(404).end();
+      return;
+    }
+    fs.readFile(arquivo).then(
+      (corpo) => {
+        const tipo = TIPOS[path.extname(arquivo)] ?? 'application/octet-stream';
+        resposta.writeHead(200, { 'content-type': tipo }).end(corpo);
+      },
+      () => resposta.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
+  const { port } = servidor.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    fechar: () => new Promise<void>((resolve) => servidor.close(() => resolve())),
+  };
+}
+
+const CARGA_MS = 60_000;
+
+/** The sign-in as the build draws it, or null when this machine has no Chromium. */
+export async function capturarQuadro(pasta: string): Promise<Quadro | null> {
+  const executavel = acharChromium();
+  if (!executavel) return null;
+  const servidor = await servirPasta(path.resolve(pasta));
+  const navegador = await abrirChromium(executavel);
+  try {
+    const pagina = await (await navegador.newContext(CONTEXTO_CELULAR)).newPage();
+    pagina.setDefaultTimeout(CARGA_MS);
+    await pagina.goto(servidor.url, { waitUntil: 'load' });
+    await pagina.getByLabel('Usuário', { exact: true }).waitFor();
+    await pagina.getByLabel('Senha', { exact: true }).waitFor();
+    await pagina.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
+    // The icons' font and the labels' first placement settle before the picture is taken.
+    await pagina.waitForLoadState('networkidle');
+    await pagina.evaluate(() => document.fonts.ready.then(() => undefined));
+    await pagina.waitForTimeout(500);
+    return await pagina.evaluate((atributo) => {
+      const raiz = document.getElementById('root');
+      if (!raiz) throw new Error('a página não tem a raiz do app');
+      const copia = raiz.cloneNode(true) as HTMLElement;
+      // Whatever names, labels, links or wires an element up goes: the picture must not pass for
+      // the live screen to a reader, a test or a script looking fields up by label or role.
+      const fora =
+        /^(aria-.*|on.*|id|role|tabindex|name|for|title|href|autocomplete|autocapitalize|autocorrect|spellcheck|enterkeyhint|inputmode|data-testid|value)$/;
+      copia.querySelectorAll('*').forEach((el) => {
+        for (const { name } of Array.from(el.attributes))
+          if (fora.test(name)) el.removeAttribute(name);
+        if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+          el.setAttribute('readonly', '');
+          el.setAttribute('tabindex', '-1');
+        }
+      });
+      Array.from(copia.children).forEach((el) => {
+        el.setAttribute('inert', '');
+        el.setAttribute('aria-hidden', 'true');
+        el.setAttribute(atributo, '');
+      });
+      const estilos = Array.from(document.querySelectorAll('style')).map((s) => ({
+        id: s.id,
+        css: Array.from(s.sheet?.cssRules ?? [])
+          .map((r) => r.cssText)
+          .join('\n'),
+      }));
+      if (estilos.some((e) => !e.id)) throw new Error('folha de estilo sem id na página');
+      return { estilos, marcacao: copia.innerHTML };
+    }, ATRIBUTO_QUADRO);
+  } finally {
+    await navegador.close();
+    await servidor.fechar();
+  }
+}
+
+/**
+ * Paints the sign-in into the exported index.html in `pasta`; says why not when it cannot.
+ * Runs before the page is hashed for the worker and compressed, which must see the final page.
+ */
+export async function pintarEntrada(pasta: string): Promise<boolean> {
+  const quadro = await capturarQuadro(pasta);
+  if (!quadro) {
+    console.log(
+      'Aviso: Chromium não encontrado; o index.html sai sem a imagem da entrada (a página fica' +
+        ' em branco até o app carregar). Instale com "apt-get install -y chromium" ou informe' +
+        ' CHROMIUM_PATH.',
+    );
+    return false;
+  }
+  const indice = path.join(pasta, 'index.html');
+  await fs.writeFile(indice, comQuadro(await fs.readFile(indice, 'utf8'), quadro));
+  return true;
+}
