@@ -10,13 +10,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { CHAVE_TOKEN } from '../src/api/api';
 import { abrirChromium, acharChromium, CONTEXTO_CELULAR } from './chromium';
 
 /** Marks every element of the picture; nothing of the live app carries it. */
 export const ATRIBUTO_QUADRO = 'data-quadro';
 export const TEXTO_CARREGANDO = 'Carregando…';
-/** Where the web build keeps the session (the client's "token", in the page's storage). */
-export const CHAVE_SESSAO = 'token';
+/** Where the web build keeps the session: the client's key, in the page's storage. */
+export const CHAVE_SESSAO = CHAVE_TOKEN;
 
 const RAIZ_VAZIA = '<div id="root"></div>';
 // The reset Expo writes into every page: styles captured before it go before it again.
@@ -104,6 +105,27 @@ async function servirPasta(pasta: string): Promise<{ url: string; fechar(): Prom
 
 const CARGA_MS = 60_000;
 
+// The rules as the page wrote them, not as this browser reads them back: the style sheet goes to
+// every browser, and Chromium's own reading drops the prefixed declarations it does not know
+// (Safari's among them). Each sheet's rules are mirrored, in order, as they go in and out.
+const ESPELHO_DE_REGRAS = `(() => {
+  const regras = new WeakMap();
+  window.__regras = regras;
+  const inserir = CSSStyleSheet.prototype.insertRule;
+  const apagar = CSSStyleSheet.prototype.deleteRule;
+  CSSStyleSheet.prototype.insertRule = function (texto, i) {
+    // A sheet that held rules before its first insertion starts from what it held.
+    if (!regras.has(this)) regras.set(this, Array.from(this.cssRules, (r) => r.cssText));
+    const n = inserir.call(this, texto, i);
+    regras.get(this).splice(n, 0, texto);
+    return n;
+  };
+  CSSStyleSheet.prototype.deleteRule = function (i) {
+    apagar.call(this, i);
+    if (regras.has(this)) regras.get(this).splice(i, 1);
+  };
+})();`;
+
 /** The sign-in as the build draws it, or null when this machine has no Chromium. */
 export async function capturarQuadro(pasta: string): Promise<Quadro | null> {
   const executavel = acharChromium();
@@ -111,7 +133,9 @@ export async function capturarQuadro(pasta: string): Promise<Quadro | null> {
   const servidor = await servirPasta(path.resolve(pasta));
   const navegador = await abrirChromium(executavel);
   try {
-    const pagina = await (await navegador.newContext(CONTEXTO_CELULAR)).newPage();
+    const contexto = await navegador.newContext(CONTEXTO_CELULAR);
+    await contexto.addInitScript({ content: ESPELHO_DE_REGRAS });
+    const pagina = await contexto.newPage();
     pagina.setDefaultTimeout(CARGA_MS);
     await pagina.goto(servidor.url, { waitUntil: 'load' });
     await pagina.getByLabel('Usuário', { exact: true }).waitFor();
@@ -142,11 +166,10 @@ export async function capturarQuadro(pasta: string): Promise<Quadro | null> {
         el.setAttribute('aria-hidden', 'true');
         el.setAttribute(atributo, '');
       });
+      const regras = (window as unknown as { __regras: WeakMap<CSSStyleSheet, string[]> }).__regras;
       const estilos = Array.from(document.querySelectorAll('style')).map((s) => ({
         id: s.id,
-        css: Array.from(s.sheet?.cssRules ?? [])
-          .map((r) => r.cssText)
-          .join('\n'),
+        css: (s.sheet && regras.get(s.sheet)?.join('\n')) ?? s.textContent ?? '',
       }));
       if (estilos.some((e) => !e.id)) throw new Error('folha de estilo sem id na página');
       return { estilos, marcacao: copia.innerHTML };

@@ -4,6 +4,9 @@ import { codificarFormulario, ehObjeto, type Pares, quantosPares, textoJson } fr
 import { lerTexto } from './texto';
 import { RespostaInesperada, type RespostaHttp, transportar } from './transporte';
 
+/** The session's key in the credentials store (the web build's page storage reads it too). */
+export const CHAVE_TOKEN = 'token';
+
 // The one door to the back-office server. It keeps nothing in memory: the address, the token and
 // the user's name are read from their stores at every call, so a sign-out or a new address is
 // seen by the very next request, whichever screen makes it. The stores are whatever the app's
@@ -130,7 +133,7 @@ export class Api {
   }
 
   static async token(): Promise<string | null> {
-    return config.cofre.getItem('token');
+    return config.cofre.getItem(CHAVE_TOKEN);
   }
 
   static async usuario(): Promise<string | null> {
@@ -181,13 +184,13 @@ export class Api {
     if (typeof token !== 'string') {
       throw new TypeError('Resposta do servidor à entrada sem o texto "token".');
     }
-    await config.cofre.setItem('token', token);
+    await config.cofre.setItem(CHAVE_TOKEN, token);
     await config.preferencias.setItem('usuario', nome);
     return nome;
   }
 
   static async sair(): Promise<void> {
-    await config.cofre.removeItem('token');
+    await config.cofre.removeItem(CHAVE_TOKEN);
     await config.preferencias.removeItem('usuario');
   }
 

@@ -1,0 +1,97 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  ATRIBUTO_QUADRO,
+  CHAVE_SESSAO,
+  comQuadro,
+  pintarEntrada,
+  TEXTO_CARREGANDO,
+} from './quadro';
+
+// The page as Expo exports it, cut to what matters here.
+const PAGINA =
+  '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8" />' +
+  '<style id="expo-reset">#root{display:flex}</style></head>' +
+  '<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
+
+const QUADRO = {
+  estilos: [
+    { id: 'react-native-stylesheet', css: '.css-1{display:flex}' },
+    { id: 'expo-reset', css: '#root{display:flex}' },
+    { id: 'expo-generated-fonts', css: '@font-face{font-family:"x";src:url("/a.ttf")}' },
+  ],
+  marcacao: `<div inert="" aria-hidden="true" ${ATRIBUTO_QUADRO}="">Entrar</div>`,
+};
+
+describe('imagem da entrada no index.html', () => {
+  it('põe cada folha de estilo do lado do reset em que estava, sem repetir o reset', () => {
+    const html = comQuadro(PAGINA, QUADRO);
+    const ordem = [...html.matchAll(/<style id="([^"]+)"/g)].map((m) => m[1]);
+    expect(ordem).toEqual(['react-native-stylesheet', 'expo-reset', 'expo-generated-fonts']);
+    // The fonts' rules go in the head, before the scripts that would add them again.
+    expect(html.indexOf('expo-generated-fonts')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('a raiz leva a imagem e o aviso para leitores; o script do app fica onde estava', () => {
+    const html = comQuadro(PAGINA, QUADRO);
+    const raiz = /<div id="root">(.*?)<\/div><script>/.exec(html)?.[1] ?? '';
+    expect(raiz.startsWith(QUADRO.marcacao)).toBe(true);
+    expect(raiz).toContain(`role="status"`);
+    expect(raiz).toContain(TEXTO_CARREGANDO);
+    expect(html).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script></body>');
+  });
+
+  it.each([
+    { nome: 'sem sessão guardada a imagem fica', sessao: null, fica: 2 },
+    { nome: 'com sessão guardada a imagem sai', sessao: 'abc', fica: 0 },
+  ])('o script logo após a raiz: $nome', ({ sessao, fica }) => {
+    const html = comQuadro(PAGINA, QUADRO);
+    const script = /<\/div><script>(.*?)<\/script>/.exec(html)?.[1] ?? '';
+    const elementos = [{ removido: false }, { removido: false }];
+    const documento = {
+      querySelectorAll: (seletor: string) => {
+        expect(seletor).toBe(`[${ATRIBUTO_QUADRO}]`);
+        return elementos.map((e) => ({ remove: () => (e.removido = true) }));
+      },
+    };
+    const armazem = { getItem: (chave: string) => (chave === CHAVE_SESSAO ? sessao : null) };
+    new Function('localStorage', 'document', script)(armazem, documento);
+    expect(elementos.filter((e) => !e.removido)).toHaveLength(fica);
+  });
+
+  it.each([
+    {
+      nome: 'raiz já preenchida',
+      html: PAGINA.replace('<div id="root"></div>', '<div id="root">x</div>'),
+      quadro: QUADRO,
+    },
+    { nome: 'página sem head', html: '<div id="root"></div>', quadro: QUADRO },
+    {
+      nome: 'folha de estilo que fecharia o elemento',
+      html: PAGINA,
+      quadro: { ...QUADRO, estilos: [{ id: 'a', css: 'x{content:"</style><script>"}' }] },
+    },
+  ])('recusa $nome', ({ html, quadro }) => {
+    expect(() => comQuadro(html, quadro)).toThrow();
+  });
+
+  it('sem Chromium o build segue sem a imagem e diz por quê', async () => {
+    const pasta = await fs.mkdtemp(path.join(os.tmpdir(), 'quadro-'));
+    const anterior = process.env.CHROMIUM_PATH;
+    const aviso = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await fs.writeFile(path.join(pasta, 'index.html'), PAGINA);
+      process.env.CHROMIUM_PATH = path.join(pasta, 'nao-ha-chromium');
+      await expect(pintarEntrada(pasta)).resolves.toBe(false);
+      expect(await fs.readFile(path.join(pasta, 'index.html'), 'utf8')).toBe(PAGINA);
+      expect(aviso.mock.calls.join('\n')).toMatch(/Chromium não encontrado/);
+    } finally {
+      aviso.mockRestore();
+      if (anterior === undefined) delete process.env.CHROMIUM_PATH;
+      else process.env.CHROMIUM_PATH = anterior;
+      await fs.rm(pasta, { recursive: true, force: true });
+    }
+  });
+});
