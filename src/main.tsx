@@ -13,7 +13,9 @@ import { instalarAnelDeFoco } from './plataforma/estilos';
 import { instalarEscape } from './plataforma/teclado';
 import { dispensas } from './plataforma/dispensas';
 import { criarLigacoes } from './plataforma/enderecos';
+import { metricasIniciais } from './plataforma/janela';
 import { LimiteErro } from './plataforma/LimiteErro';
+import { tokenJa } from './plataforma/lojas';
 import { PassoVazio } from './plataforma/PassoVazio';
 import type { NomeTela, Rotas } from './plataforma/rotas';
 import { HostAvisos, tema } from './tema';
@@ -47,6 +49,13 @@ export function escolherPrimeiraTela(token: () => Promise<string | null | undefi
     (t): NomeTela => (t === null || t === undefined ? 'Login' : 'Agenda'),
     (): NomeTela => 'Login',
   );
+}
+
+/** The first screen when the token can be read at once (the web's storage), else null. */
+function primeiraJa(): NomeTela | null {
+  const t = tokenJa();
+  if (t === undefined) return null;
+  return t === null ? 'Login' : 'Agenda';
 }
 
 // One navigator is shown at a time; its addresses ask it whether a session is on.
@@ -92,7 +101,7 @@ function Raiz({ primeira }: { primeira: NomeTela }) {
 }
 
 export default function ZelvanoApp() {
-  const [primeira, setPrimeira] = useState<NomeTela | null>(null);
+  const [primeira, setPrimeira] = useState<NomeTela | null>(primeiraJa);
   // A new key remounts the navigator from scratch after the error screen's way back.
   const [vez, setVez] = useState(0);
   useEffect(() => {
@@ -103,7 +112,7 @@ export default function ZelvanoApp() {
     setVez((v) => v + 1);
   };
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metricasIniciais}>
       <PaperProvider theme={tema} settings={configuracaoPaper}>
         <StatusBar style="dark" />
         {primeira === null ? (

@@ -75,6 +75,24 @@ export async function rodar({ pagina, url, captura, verificar, entrar }: Context
   const quadro = pagina.locator(`[${ATRIBUTO_QUADRO}]`);
   const usuarioVivo = pagina.getByLabel('Usuário', { exact: true });
   const abrirSemApp = await segurarApp(pagina);
+  // Between the picture and the live sign-in nothing else may show (an empty root, a spinner).
+  // What the root holds is noted after each task, which is when the browser may paint it.
+  await pagina.addInitScript((atributo) => {
+    const w = window as unknown as { __entremeio: string[] };
+    w.__entremeio = [];
+    new MutationObserver(() => {
+      const raiz = document.getElementById('root');
+      if (!raiz) return;
+      const agora = raiz.querySelector(`[${atributo}]`)
+        ? 'imagem'
+        : raiz.querySelector('[aria-label="Usuário"]')
+          ? 'entrada'
+          : `outra coisa: "${(raiz.textContent ?? '').slice(0, 40)}"`;
+      if (w.__entremeio[w.__entremeio.length - 1] !== agora) w.__entremeio.push(agora);
+    }).observe(document, { childList: true, subtree: true });
+  }, ATRIBUTO_QUADRO);
+  const entremeio = () =>
+    pagina.evaluate(() => (window as unknown as { __entremeio: string[] }).__entremeio);
 
   for (const tela of [
     { nome: 'celular', largura: 412, altura: 915 },
@@ -152,6 +170,11 @@ export async function rodar({ pagina, url, captura, verificar, entrar }: Context
     await esperarVisivel(usuarioVivo, 'o campo "Usuário" vivo');
     await pagina.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
     assert.equal(await quadro.count(), 0, 'a tela viva tomou o lugar da imagem');
+    assert.deepEqual(
+      (await entremeio()).slice(0, 2),
+      ['imagem', 'entrada'],
+      'da imagem direto para a tela viva',
+    );
     // The labels settle where the picture had them.
     await pagina.waitForTimeout(400);
     const depois = await caixas(pagina, MARCOS);

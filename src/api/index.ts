@@ -1,4 +1,4 @@
-export { Api, ArmazemEmMemoria, type Armazem, type OpcoesApi } from './api';
+export { Api, ArmazemEmMemoria, CHAVE_TOKEN, type Armazem, type OpcoesApi } from './api';
 export { Falha, SessaoExpirada, textoDaFalha } from './falhas';
 export {
   carregarClientes,

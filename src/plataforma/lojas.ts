@@ -11,3 +11,8 @@ export const cofre: Armazem = {
   setItem: (chave, valor) => SecureStore.setItemAsync(chave, valor),
   removeItem: (chave) => SecureStore.deleteItemAsync(chave),
 };
+
+/** The stored token when it can be read at once; undefined here, where only a wait tells. */
+export function tokenJa(): string | null | undefined {
+  return undefined;
+}
