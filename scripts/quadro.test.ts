@@ -6,6 +6,7 @@ import {
   ATRIBUTO_QUADRO,
   CHAVE_SESSAO,
   comQuadro,
+  embutirFontes,
   pintarEntrada,
   TEXTO_CARREGANDO,
 } from './quadro';
@@ -32,6 +33,32 @@ describe('imagem da entrada no index.html', () => {
     expect(ordem).toEqual(['react-native-stylesheet', 'expo-reset', 'expo-generated-fonts']);
     // The fonts' rules go in the head, before the scripts that would add them again.
     expect(html.indexOf('expo-generated-fonts')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('a fonte da imagem vai escrita na folha de estilo; o resto da folha fica igual', async () => {
+    const pasta = await fs.mkdtemp(path.join(os.tmpdir(), 'quadro-'));
+    try {
+      await fs.mkdir(path.join(pasta, 'assets'));
+      await fs.writeFile(path.join(pasta, 'assets', 'a b.ttf'), Buffer.from([0, 1, 2, 250]));
+      const css =
+        '.x{background:url("/nao-e-fonte.png")}\n' +
+        '@font-face{font-family:"icones";src:url("/assets/a%20b.ttf");font-display:auto}';
+      const [estilo] = await embutirFontes([{ id: 'f', css }], pasta);
+      expect(estilo!.css).toBe(
+        '.x{background:url("/nao-e-fonte.png")}\n' +
+          '@font-face{font-family:"icones";src:url("data:font/ttf;base64,AAEC+g==");font-display:auto}',
+      );
+    } finally {
+      await fs.rm(pasta, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    { nome: 'de outro endereço', url: 'https://cdn.x/a.ttf' },
+    { nome: 'que não é fonte', url: '/index.html' },
+  ])('recusa uma fonte $nome na imagem', async ({ url }) => {
+    const css = `@font-face{font-family:"x";src:url("${url}")}`;
+    await expect(embutirFontes([{ id: 'f', css }], os.tmpdir())).rejects.toThrow(/fora do build/);
   });
 
   it('a raiz leva a imagem e o aviso para leitores; o script do app fica onde estava', () => {

@@ -69,6 +69,40 @@ export function comQuadro(html: string, { estilos, marcacao }: Quadro): string {
     .replace(RAIZ_VAZIA, `<div id="root">${marcacao}${STATUS}</div>${SEM_SESSAO}`);
 }
 
+const FACE = /@font-face\s*{[^}]*}/g;
+const URL_DA_FACE = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
+
+/**
+ * The style sheets with every font they use written into them (a data: address). The picture's
+ * largest text is the icon over the title: drawn with a font fetched apart, it shows only once
+ * that arrives, often after the app has already replaced the picture; written in, it shows
+ * with the picture's first frame. The live app finds the same face and uses it from there.
+ */
+export async function embutirFontes(estilos: Estilo[], pasta: string): Promise<Estilo[]> {
+  const lidas = new Map<string, string>();
+  for (const { css } of estilos) {
+    for (const face of css.match(FACE) ?? []) {
+      for (const [, , url] of face.matchAll(URL_DA_FACE)) {
+        if (url!.startsWith('data:') || lidas.has(url!)) continue;
+        if (!/^\/[^?#]+\.(ttf|otf|woff2?)$/.test(url!)) {
+          throw new Error(`fonte fora do build na imagem da entrada: ${url}`);
+        }
+        const arquivo = path.join(pasta, decodeURIComponent(url!));
+        const tipo = `font/${path.extname(arquivo).slice(1)}`;
+        lidas.set(url!, `data:${tipo};base64,${(await fs.readFile(arquivo)).toString('base64')}`);
+      }
+    }
+  }
+  return estilos.map(({ id, css }) => ({
+    id,
+    css: css.replace(FACE, (face) =>
+      face.replace(URL_DA_FACE, (todo, aspas: string, url: string) =>
+        lidas.has(url) ? `url(${aspas}${lidas.get(url)}${aspas})` : todo,
+      ),
+    ),
+  }));
+}
+
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -104,6 +138,35 @@ async function servirPasta(pasta: string): Promise<{ url: string; fechar(): Prom
 }
 
 const CARGA_MS = 60_000;
+
+// Run in the page (as text: the build's scripts are typed without the browser's names). The
+// root's markup, cleaned, and the style sheets; whatever names, labels, links or wires an element
+// up goes, so the picture cannot pass for the live screen to a reader, a test or a script looking
+// fields up by label or role.
+const TOMAR_QUADRO = `(atributo) => {
+  const raiz = document.getElementById('root');
+  if (!raiz) throw new Error('a página não tem a raiz do app');
+  const copia = raiz.cloneNode(true);
+  const fora = /^(aria-.*|on.*|id|role|tabindex|name|for|title|href|autocomplete|autocapitalize|autocorrect|spellcheck|enterkeyhint|inputmode|data-testid|value)$/;
+  copia.querySelectorAll('*').forEach((el) => {
+    for (const { name } of Array.from(el.attributes)) if (fora.test(name)) el.removeAttribute(name);
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+      el.setAttribute('readonly', '');
+      el.setAttribute('tabindex', '-1');
+    }
+  });
+  Array.from(copia.children).forEach((el) => {
+    el.setAttribute('inert', '');
+    el.setAttribute('aria-hidden', 'true');
+    el.setAttribute(atributo, '');
+  });
+  const estilos = Array.from(document.querySelectorAll('style')).map((s) => ({
+    id: s.id,
+    css: (s.sheet && window.__regras.get(s.sheet)?.join('\\n')) ?? s.textContent ?? '',
+  }));
+  if (estilos.some((e) => !e.id)) throw new Error('folha de estilo sem id na página');
+  return { estilos, marcacao: copia.innerHTML };
+}`;
 
 // The rules as the page wrote them, not as this browser reads them back: the style sheet goes to
 // every browser, and Chromium's own reading drops the prefixed declarations it does not know
@@ -143,37 +206,11 @@ export async function capturarQuadro(pasta: string): Promise<Quadro | null> {
     await pagina.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
     // The icons' font and the labels' first placement settle before the picture is taken.
     await pagina.waitForLoadState('networkidle');
-    await pagina.evaluate(() => document.fonts.ready.then(() => undefined));
+    await pagina.evaluate('document.fonts.ready.then(() => undefined)');
     await pagina.waitForTimeout(500);
-    return await pagina.evaluate((atributo) => {
-      const raiz = document.getElementById('root');
-      if (!raiz) throw new Error('a página não tem a raiz do app');
-      const copia = raiz.cloneNode(true) as HTMLElement;
-      // Whatever names, labels, links or wires an element up goes: the picture must not pass for
-      // the live screen to a reader, a test or a script looking fields up by label or role.
-      const fora =
-        /^(aria-.*|on.*|id|role|tabindex|name|for|title|href|autocomplete|autocapitalize|autocorrect|spellcheck|enterkeyhint|inputmode|data-testid|value)$/;
-      copia.querySelectorAll('*').forEach((el) => {
-        for (const { name } of Array.from(el.attributes))
-          if (fora.test(name)) el.removeAttribute(name);
-        if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
-          el.setAttribute('readonly', '');
-          el.setAttribute('tabindex', '-1');
-        }
-      });
-      Array.from(copia.children).forEach((el) => {
-        el.setAttribute('inert', '');
-        el.setAttribute('aria-hidden', 'true');
-        el.setAttribute(atributo, '');
-      });
-      const regras = (window as unknown as { __regras: WeakMap<CSSStyleSheet, string[]> }).__regras;
-      const estilos = Array.from(document.querySelectorAll('style')).map((s) => ({
-        id: s.id,
-        css: (s.sheet && regras.get(s.sheet)?.join('\n')) ?? s.textContent ?? '',
-      }));
-      if (estilos.some((e) => !e.id)) throw new Error('folha de estilo sem id na página');
-      return { estilos, marcacao: copia.innerHTML };
-    }, ATRIBUTO_QUADRO);
+    return (await pagina.evaluate(
+      `(${TOMAR_QUADRO})(${JSON.stringify(ATRIBUTO_QUADRO)})`,
+    )) as Quadro;
   } finally {
     await navegador.close();
     await servidor.fechar();
@@ -194,7 +231,8 @@ export async function pintarEntrada(pasta: string): Promise<boolean> {
     );
     return false;
   }
+  const estilos = await embutirFontes(quadro.estilos, pasta);
   const indice = path.join(pasta, 'index.html');
-  await fs.writeFile(indice, comQuadro(await fs.readFile(indice, 'utf8'), quadro));
+  await fs.writeFile(indice, comQuadro(await fs.readFile(indice, 'utf8'), { ...quadro, estilos }));
   return true;
 }
