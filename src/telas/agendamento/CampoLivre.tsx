@@ -1,6 +1,6 @@
 // A text field of the booking form that redraws by itself: a keystroke in it redraws the input
 // alone, not the section around it, nor the toolkit's decoration of the field.
-import { memo, useSyncExternalStore, type ComponentProps } from 'react';
+import { memo, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { TextInput as Entrada } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -24,17 +24,26 @@ type PropsEntrada = ComponentProps<typeof Entrada> & {
 
 // The toolkit's field redraws its whole decoration (outline, floating label, icon) at every
 // change of its `value`, and restarts the label's animation each time, frame by frame in
-// JavaScript on the web. Its look depends only on whether the field is empty: the decoration is
-// given that, and the text goes straight to the input, which redraws for it alone.
+// JavaScript on the web. Its look depends only on whether the field is empty or focused: the
+// decoration is given that, and the text goes straight to the input, which redraws for it alone.
+// While focused the label is up whatever the text, so the first key typed changes nothing there.
 const CHEIO = ' ';
 
-export const CampoLivre = memo(function CampoLivre({ e, campo, aoMudar, ...resto }: Props) {
+export const CampoLivre = memo(function CampoLivre({
+  e,
+  campo,
+  aoMudar,
+  onFocus,
+  onBlur,
+  ...resto
+}: Props) {
   const estado = cru(e);
   const vazio = useSyncExternalStore(
     estado.assinar,
     () => estado[campo] === '',
     () => estado[campo] === '',
   );
+  const [focado, setFocado] = useState(false);
   const mudar = (t: string) => {
     if (aoMudar !== undefined) aoMudar(estado, t);
     else estado.mudarTexto(campo, t);
@@ -42,8 +51,16 @@ export const CampoLivre = memo(function CampoLivre({ e, campo, aoMudar, ...resto
   return (
     <TextInput
       {...resto}
-      value={vazio ? '' : CHEIO}
+      value={vazio && !focado ? '' : CHEIO}
       onChangeText={mudar}
+      onFocus={(ev) => {
+        setFocado(true);
+        onFocus?.(ev);
+      }}
+      onBlur={(ev) => {
+        setFocado(false);
+        onBlur?.(ev);
+      }}
       render={(p) => (
         <EntradaDoCampo {...(p as ComponentProps<typeof Entrada>)} e={estado} campo={campo} />
       )}

@@ -374,6 +374,29 @@ describe('campos livres', () => {
       }
     },
   );
+
+  it.each(campos)(
+    '%s: em foco, o rótulo sobe ao focar e só desce ao sair vazio; teclas não o movem',
+    async (rotulo) => {
+      await abrirForm();
+      await esperarAnimacoes();
+      const campo = () => screen.getByLabelText(rotulo);
+      const timing = jest.spyOn(Animated, 'timing');
+      try {
+        fireEvent(campo(), 'focus');
+        const aoFocar = timing.mock.calls.length;
+        expect(aoFocar).toBeGreaterThan(0);
+        for (const texto of ['4', '41', '', '7']) fireEvent.changeText(campo(), texto);
+        expect(campo().props.value).toBe('7');
+        expect(timing).toHaveBeenCalledTimes(aoFocar);
+        fireEvent.changeText(campo(), '');
+        fireEvent(campo(), 'blur');
+        expect(timing.mock.calls.length).toBeGreaterThan(aoFocar);
+      } finally {
+        timing.mockRestore();
+      }
+    },
+  );
 });
 
 describe('limites dos campos de texto', () => {
