@@ -47,8 +47,13 @@ export const SCRIPT_MEDIDAS = `
   document.addEventListener('keydown', (ev) => { b.tecla = ev.timeStamp; }, true);
   document.addEventListener('pointerdown', (ev) => { b.toque = ev.timeStamp; }, true);
 
-  // On screen, not merely in the DOM: a list may hide rows instead of removing them.
-  const visivel = (el) => el !== null && el.checkVisibility() && el.getClientRects().length > 0;
+  // Shown, not merely in the DOM: a list may hide rows instead of removing them. A shown element
+  // has boxes, unless an off-screen stretch of the list skips its layout until it is scrolled to
+  // (content-visibility: auto); it is shown all the same.
+  const visivel = (el) =>
+    el !== null &&
+    el.checkVisibility({ visibilityProperty: true }) &&
+    (el.getClientRects().length > 0 || !el.checkVisibility({ contentVisibilityAuto: true }));
   const presente = (rotulo) => visivel(document.querySelector('[aria-label="' + CSS.escape(rotulo) + '"]'));
 
   // Arms a watch for the DOM to hold (or no longer hold) the card with this label; 'inicio' says
