@@ -1,4 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  memo,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 
 /**
  * Base of every screen's state class. The class owns the screen's fields and operations and knows
@@ -145,4 +152,16 @@ export function useLeitura<T extends EstadoTela>(estado: T): T {
   const [leitor] = useState(() => new Leitor(estado));
   useSyncExternalStore(estado.assinar, leitor.retrato, leitor.retrato);
   return leitor.recomecar();
+}
+
+/**
+ * A part of a screen that redraws for what it reads of the state, and only for that: `Parte`
+ * drawn with the state seen through `useLeitura`, given the state itself as `estado`.
+ */
+export function parteQueLe<T extends EstadoTela>(Parte: ComponentType<{ e: T }>) {
+  const Lendo = memo(function Lendo({ estado }: { estado: T }) {
+    return createElement(Parte, { e: useLeitura(estado) });
+  });
+  Lendo.displayName = `Lendo(${Parte.displayName ?? Parte.name})`;
+  return Lendo;
 }

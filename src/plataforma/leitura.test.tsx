@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { EstadoTela, useLeitura } from './estado';
+import { EstadoTela, parteQueLe, useLeitura } from './estado';
 
 class Estado extends EstadoTela {
   _placa = '';
@@ -102,5 +102,39 @@ describe('useLeitura: redesenha só pelo que leu', () => {
     mudar((e) => (e._modelo = 'Uno'));
     expect(screen.getByTestId('secao')).toHaveTextContent('Uno');
     expect(desenhos.n).toBe(antes + 2);
+  });
+});
+
+describe('parteQueLe: partes de uma tela, cada uma pelo que lê', () => {
+  it('uma mudança redesenha só a parte que lê o campo mudado, e o redesenho da tela passa pelas duas', () => {
+    const estado = new Estado();
+    const desenhos = { placa: 0, modelo: 0 };
+    const Placa = parteQueLe(function Placa({ e }: { e: Estado }) {
+      desenhos.placa++;
+      return <Text testID="placa">{e._placa}</Text>;
+    });
+    const Modelo = parteQueLe(function Modelo({ e }: { e: Estado }) {
+      desenhos.modelo++;
+      return <Text testID="modelo">{e._modelo}</Text>;
+    });
+    const Tela = ({ n }: { n: number }) => (
+      <>
+        <Text>{n}</Text>
+        <Placa estado={estado} />
+        <Modelo estado={estado} />
+      </>
+    );
+    const r = render(<Tela n={1} />);
+    expect(desenhos).toEqual({ placa: 1, modelo: 1 });
+
+    act(() => {
+      estado._modelo = 'Gol';
+      estado.redesenhar();
+    });
+    expect(screen.getByTestId('modelo')).toHaveTextContent('Gol');
+    expect(desenhos).toEqual({ placa: 1, modelo: 2 });
+
+    r.rerender(<Tela n={2} />);
+    expect(desenhos).toEqual({ placa: 1, modelo: 2 });
   });
 });

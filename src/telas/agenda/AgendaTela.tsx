@@ -4,13 +4,12 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { FAB, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogos as dialogosDoApp } from '../../plataforma/dialogos';
-import { useEstado, useLeitura } from '../../plataforma/estado';
+import { parteQueLe, useEstado } from '../../plataforma/estado';
 import { useNavegacao, usePassoHistorico } from '../../plataforma/navegacao';
 import { relogioReal } from '../../plataforma/relogio';
 import type { Rotas } from '../../plataforma/rotas';
@@ -29,26 +28,14 @@ type Props = Partial<Pick<ColaboradoresAgenda, 'api' | 'relogio' | 'dialogos'>>;
 
 // Each part of the screen redraws for the fields of the state it reads, and only for those: a
 // keystroke in the search redraws its field and the list, not the app bar, the strip or the sheet.
-type Parte = { estado: EstadoAgenda };
-const Barra = memo(function Barra({ estado }: Parte) {
-  return <BarraAgenda e={useLeitura(estado)} />;
-});
-const Faixa = memo(function Faixa({ estado }: Parte) {
-  return <FaixaDias e={useLeitura(estado)} />;
-});
-const Cabecalho = memo(function Cabecalho({ estado }: Parte) {
-  return <CabecalhoDia e={useLeitura(estado)} />;
-});
-const Lista = memo(function Lista({ estado }: Parte) {
-  return <ListaAgenda e={useLeitura(estado)} />;
-});
-const Detalhe = memo(function Detalhe({ estado }: Parte) {
-  return <DetalheLavagem e={useLeitura(estado)} />;
-});
+const Barra = parteQueLe(BarraAgenda);
+const Faixa = parteQueLe(FaixaDias);
+const Cabecalho = parteQueLe(CabecalhoDia);
+const Lista = parteQueLe(ListaAgenda);
+const Detalhe = parteQueLe(DetalheLavagem);
 
 /** The band keeps its height without the line, so the list below never jumps. */
-const Progresso = memo(function Progresso({ estado }: Parte) {
-  const e = useLeitura(estado);
+const Progresso = parteQueLe(function Progresso({ e }: { e: EstadoAgenda }) {
   return (
     <View style={estilos.progresso}>
       {e._carregando && (
