@@ -61,12 +61,14 @@ describe('imagem da entrada no index.html', () => {
     await expect(embutirFontes([{ id: 'f', css }], os.tmpdir())).rejects.toThrow(/fora do build/);
   });
 
-  it('a raiz leva a imagem e o aviso para leitores; o script do app fica onde estava', () => {
+  it('a imagem e o aviso para leitores ficam sobre a raiz, que segue vazia para o app', () => {
     const html = comQuadro(PAGINA, QUADRO);
-    const raiz = /<div id="root">(.*?)<\/div><script>/.exec(html)?.[1] ?? '';
-    expect(raiz.startsWith(QUADRO.marcacao)).toBe(true);
-    expect(raiz).toContain(`role="status"`);
-    expect(raiz).toContain(TEXTO_CARREGANDO);
+    const depoisDaRaiz = html.slice(html.indexOf('<div id="root"></div>') + 21);
+    const sobre = /^<div data-quadro style="([^"]+)">(.*?)<\/div><script>/.exec(depoisDaRaiz);
+    expect(sobre?.[1]).toBe('position:fixed;top:0;right:0;bottom:0;left:0;display:flex');
+    expect(sobre?.[2]?.startsWith(QUADRO.marcacao)).toBe(true);
+    expect(sobre?.[2]).toContain(`role="status"`);
+    expect(sobre?.[2]).toContain(TEXTO_CARREGANDO);
     expect(html).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script></body>');
   });
 

@@ -1,20 +1,21 @@
 // A painted sign-in in the exported index.html. Without it the page stays blank until the whole
 // first bundle has been fetched, parsed and run, seconds on a phone. The picture is the real
 // sign-in screen, rendered once from the build itself in the machine's Chromium: its markup and
-// the style sheets it drew with, so React's first frame lands on the same boxes. It is a picture
-// only: inert, hidden from assistive technology, with no names or roles, and React replaces it
-// when it mounts (createRoot empties its container at the first commit). A stored session skips
-// it, since that visit opens on the schedule. Without Chromium the build goes on without it.
+// the style sheets it drew with, laid over the app's root on the root's own box, so the live
+// screen comes up under it on the same boxes. It is a picture only: inert (taps and keys go
+// through to the live screen beneath), hidden from assistive technology, with no names or roles,
+// and the app takes it away once its own first frame is on screen. A stored session skips it,
+// since that visit opens on the schedule. Without Chromium the build goes on without it.
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { CHAVE_TOKEN } from '../src/api/api';
+import { ATRIBUTO_QUADRO } from '../src/plataforma/marcaQuadro';
 import { abrirChromium, acharChromium, CONTEXTO_CELULAR } from './chromium';
 
-/** Marks every element of the picture; nothing of the live app carries it. */
-export const ATRIBUTO_QUADRO = 'data-quadro';
+export { ATRIBUTO_QUADRO };
 export const TEXTO_CARREGANDO = 'Carregando…';
 /** Where the web build keeps the session: the client's key, in the page's storage. */
 export const CHAVE_SESSAO = CHAVE_TOKEN;
@@ -46,6 +47,17 @@ const SEM_SESSAO =
   `<script>try{if(localStorage.getItem(${JSON.stringify(CHAVE_SESSAO)}))` +
   `document.querySelectorAll("[${ATRIBUTO_QUADRO}]").forEach(function(e){e.remove()})}catch(e){}</script>`;
 
+// The picture lies over the root, on the root's own box (the page's reset makes the root fill the
+// body, the body the window), and not inside it: React's first commit empties the root, and the
+// picture's text removed before the browser has reported it painted would no longer count as
+// the page's largest paint. The app takes it away once its own first frame is on screen.
+function sobreposicao(marcacao: string): string {
+  return (
+    `<div ${ATRIBUTO_QUADRO} style="position:fixed;top:0;right:0;bottom:0;left:0;display:flex">` +
+    `${marcacao}${STATUS}</div>`
+  );
+}
+
 function elementoDeEstilo({ id, css }: Estilo): string {
   if (/<\/style/i.test(css)) throw new Error(`a folha de estilo ${id} fecharia o elemento`);
   return `<style id="${id}">${css}</style>`;
@@ -66,7 +78,7 @@ export function comQuadro(html: string, { estilos, marcacao }: Quadro): string {
   return html
     .replace('<head>', `<head>${antes.join('')}`)
     .replace('</head>', `${depois.join('')}</head>`)
-    .replace(RAIZ_VAZIA, `<div id="root">${marcacao}${STATUS}</div>${SEM_SESSAO}`);
+    .replace(RAIZ_VAZIA, `${RAIZ_VAZIA}${sobreposicao(marcacao)}${SEM_SESSAO}`);
 }
 
 const FACE = /@font-face\s*{[^}]*}/g;

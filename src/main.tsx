@@ -13,6 +13,7 @@ import { instalarAnelDeFoco } from './plataforma/estilos';
 import { instalarEscape } from './plataforma/teclado';
 import { dispensas } from './plataforma/dispensas';
 import { criarLigacoes } from './plataforma/enderecos';
+import { tirarImagemDaEntrada } from './plataforma/imagemDaEntrada';
 import { metricasIniciais } from './plataforma/janela';
 import { LimiteErro } from './plataforma/LimiteErro';
 import { tokenJa } from './plataforma/lojas';
@@ -107,6 +108,8 @@ export default function ZelvanoApp() {
   useEffect(() => {
     void escolherPrimeiraTela(() => Api.token()).then(setPrimeira);
   }, [vez]);
+  // The page's painted sign-in (web build) stays over the first frame, then goes.
+  useEffect(() => tirarImagemDaEntrada(), []);
   const recomecar = () => {
     setPrimeira(null);
     setVez((v) => v + 1);

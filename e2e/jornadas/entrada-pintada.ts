@@ -10,6 +10,9 @@ import { DEMO } from '../demo';
 export const nome =
   'entrada pintada antes do app: inerte, fora da árvore de acessibilidade, trocada no mesmo lugar pela tela viva';
 
+// The picture: laid over the app's root, which stays empty for the app.
+const IMAGEM = `body > [${ATRIBUTO_QUADRO}]`;
+
 // The texts whose boxes must not move when the live screen takes the picture's place.
 const MARCOS = [
   'Zelvano',
@@ -22,25 +25,32 @@ const MARCOS = [
 
 type Caixa = { x: number; y: number; largura: number; altura: number };
 
-/** The box of the innermost element in the root whose whole text is each of `textos`. */
-function caixas(pagina: Page, textos: string[]): Promise<Record<string, Caixa | null>> {
-  return pagina.evaluate((lista) => {
-    const todos = Array.from(document.querySelectorAll('#root *'));
-    const achadas: Record<
-      string,
-      { x: number; y: number; largura: number; altura: number } | null
-    > = {};
-    for (const texto of lista) {
-      const el = todos.find(
-        (e) =>
-          e.textContent?.trim() === texto &&
-          !Array.from(e.children).some((f) => f.textContent?.trim() === texto),
-      );
-      const r = el?.getBoundingClientRect();
-      achadas[texto] = r ? { x: r.x, y: r.y, largura: r.width, altura: r.height } : null;
-    }
-    return achadas;
-  }, textos);
+/** The box of the innermost element under `dentro` whose whole text is each of `textos`. */
+function caixas(
+  pagina: Page,
+  dentro: string,
+  textos: string[],
+): Promise<Record<string, Caixa | null>> {
+  return pagina.evaluate(
+    ([escopo, lista]) => {
+      const todos = Array.from(document.querySelectorAll(`${escopo} *`));
+      const achadas: Record<
+        string,
+        { x: number; y: number; largura: number; altura: number } | null
+      > = {};
+      for (const texto of lista) {
+        const el = todos.find(
+          (e) =>
+            e.textContent?.trim() === texto &&
+            !Array.from(e.children).some((f) => f.textContent?.trim() === texto),
+        );
+        const r = el?.getBoundingClientRect();
+        achadas[texto] = r ? { x: r.x, y: r.y, largura: r.width, altura: r.height } : null;
+      }
+      return achadas;
+    },
+    [dentro, textos] as const,
+  );
 }
 
 /**
@@ -76,14 +86,15 @@ export async function rodar({ pagina, url, captura, verificar, entrar }: Context
   const usuarioVivo = pagina.getByLabel('Usuário', { exact: true });
   const abrirSemApp = await segurarApp(pagina);
   // Between the picture and the live sign-in nothing else may show (an empty root, a spinner).
-  // What the root holds is noted after each task, which is when the browser may paint it.
+  // What shows is noted after each task, which is when the browser may paint it: the picture
+  // while it is there, else what the root holds.
   await pagina.addInitScript((atributo) => {
     const w = window as unknown as { __entremeio: string[] };
     w.__entremeio = [];
     new MutationObserver(() => {
       const raiz = document.getElementById('root');
       if (!raiz) return;
-      const agora = raiz.querySelector(`[${atributo}]`)
+      const agora = document.querySelector(`[${atributo}]`)
         ? 'imagem'
         : raiz.querySelector('[aria-label="Usuário"]')
           ? 'entrada'
@@ -109,7 +120,7 @@ export async function rodar({ pagina, url, captura, verificar, entrar }: Context
       'undefined',
       'nenhum JavaScript do app rodou ainda',
     );
-    const antes = await caixas(pagina, MARCOS);
+    const antes = await caixas(pagina, IMAGEM, MARCOS);
     for (const texto of MARCOS)
       assert.ok(antes[texto], `a imagem mostra "${texto}" (${tela.nome})`);
 
@@ -120,7 +131,7 @@ export async function rodar({ pagina, url, captura, verificar, entrar }: Context
       assert.equal(await usuarioVivo.count(), 0, 'nada com o nome "Usuário"');
       assert.equal(
         await pagina
-          .locator('#root [aria-label], #root [role]:not([role="status"]), #root [id]')
+          .locator(`${IMAGEM} [aria-label], ${IMAGEM} [role]:not([role="status"]), ${IMAGEM} [id]`)
           .count(),
         0,
         'nenhum nome, papel ou id na imagem',
@@ -130,13 +141,21 @@ export async function rodar({ pagina, url, captura, verificar, entrar }: Context
         TEXTO_CARREGANDO,
         'o aviso para leitores de tela',
       );
-      const topo = await pagina.evaluate(() =>
-        Array.from(document.getElementById('root')!.children).map((el) => ({
-          inerte: el.hasAttribute('inert'),
-          oculto: el.getAttribute('aria-hidden') === 'true' || el.getAttribute('role') === 'status',
-        })),
+      assert.equal(
+        await pagina.evaluate(() => document.getElementById('root')!.childElementCount),
+        0,
+        'a raiz do app vazia, à espera dele',
       );
-      assert.ok(topo.length >= 2, 'a imagem e o aviso na raiz');
+      const topo = await pagina.evaluate(
+        (seletor) =>
+          Array.from(document.querySelector(seletor)!.children).map((el) => ({
+            inerte: el.hasAttribute('inert'),
+            oculto:
+              el.getAttribute('aria-hidden') === 'true' || el.getAttribute('role') === 'status',
+          })),
+        IMAGEM,
+      );
+      assert.ok(topo.length >= 2, 'a imagem e o aviso sobre a raiz');
       assert.ok(
         topo.every((t) => t.oculto),
         'a imagem fora da árvore de acessibilidade',
@@ -148,13 +167,16 @@ export async function rodar({ pagina, url, captura, verificar, entrar }: Context
       await pagina.keyboard.type('ana');
       await pagina.keyboard.press('Tab');
       assert.equal(
-        await pagina.evaluate(() => document.activeElement?.closest('#root') ?? null),
+        await pagina.evaluate(
+          (seletor) => document.activeElement?.closest(seletor) ?? null,
+          IMAGEM,
+        ),
         null,
         'o foco não entra na imagem',
       );
       assert.equal(
         await pagina.evaluate(() =>
-          Array.from(document.querySelectorAll('#root input')).some(
+          Array.from(document.querySelectorAll('input')).some(
             (e) => (e as HTMLInputElement).value !== '',
           ),
         ),
@@ -169,7 +191,7 @@ export async function rodar({ pagina, url, captura, verificar, entrar }: Context
     soltar();
     await esperarVisivel(usuarioVivo, 'o campo "Usuário" vivo');
     await pagina.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
-    assert.equal(await quadro.count(), 0, 'a tela viva tomou o lugar da imagem');
+    await quadro.first().waitFor({ state: 'detached' });
     assert.deepEqual(
       (await entremeio()).slice(0, 2),
       ['imagem', 'entrada'],
@@ -177,7 +199,7 @@ export async function rodar({ pagina, url, captura, verificar, entrar }: Context
     );
     // The labels settle where the picture had them.
     await pagina.waitForTimeout(400);
-    const depois = await caixas(pagina, MARCOS);
+    const depois = await caixas(pagina, '#root', MARCOS);
     for (const texto of MARCOS) {
       const [a, d] = [antes[texto]!, depois[texto]];
       assert.ok(d, `a tela viva mostra "${texto}"`);
