@@ -6,7 +6,7 @@ import {
   ATRIBUTO_QUADRO,
   CHAVE_SESSAO,
   comQuadro,
-  embutirFontes,
+  fontesJaCarregadas,
   pintarEntrada,
   TEXTO_CARREGANDO,
 } from './quadro';
@@ -35,19 +35,32 @@ describe('imagem da entrada no index.html', () => {
     expect(html.indexOf('expo-generated-fonts')).toBeLessThan(html.indexOf('</head>'));
   });
 
-  it('a fonte da imagem vai escrita na folha de estilo; o resto da folha fica igual', async () => {
+  it('as fontes da imagem chegam carregadas pelo script no começo do head', async () => {
     const pasta = await fs.mkdtemp(path.join(os.tmpdir(), 'quadro-'));
     try {
       await fs.mkdir(path.join(pasta, 'assets'));
       await fs.writeFile(path.join(pasta, 'assets', 'a b.ttf'), Buffer.from([0, 1, 2, 250]));
-      const css =
-        '.x{background:url("/nao-e-fonte.png")}\n' +
-        '@font-face{font-family:"icones";src:url("/assets/a%20b.ttf");font-display:auto}';
-      const [estilo] = await embutirFontes([{ id: 'f', css }], pasta);
-      expect(estilo!.css).toBe(
-        '.x{background:url("/nao-e-fonte.png")}\n' +
-          '@font-face{font-family:"icones";src:url("data:font/ttf;base64,AAEC+g==");font-display:auto}',
+      const estilos = [
+        { id: 'x', css: '.x{background:url("/nao-e-fonte.png")}' },
+        {
+          id: 'f',
+          css: '@font-face{font-family:"icones";src:url("/assets/a%20b.ttf");font-display:auto}',
+        },
+      ];
+      const fontes = await fontesJaCarregadas(estilos, pasta);
+      const html = comQuadro(PAGINA, { ...QUADRO, fontes });
+      expect(html.startsWith(`<!DOCTYPE html><html lang="pt-BR"><head>${fontes}<style`)).toBe(true);
+      // Run as the page would: one face, of that family, made of those bytes, added to the page.
+      const adicionadas: { familia: string; bytes: number[] }[] = [];
+      const script = /^<script>(.*)<\/script>$/.exec(fontes)?.[1] ?? '';
+      new Function('atob', 'FontFace', 'document', script)(
+        (b64: string) => Buffer.from(b64, 'base64').toString('latin1'),
+        function (this: object, familia: string, bytes: Uint8Array) {
+          Object.assign(this, { familia, bytes: [...bytes] });
+        },
+        { fonts: { add: (f: { familia: string; bytes: number[] }) => adicionadas.push(f) } },
       );
+      expect(adicionadas).toEqual([{ familia: 'icones', bytes: [0, 1, 2, 250] }]);
     } finally {
       await fs.rm(pasta, { recursive: true, force: true });
     }
@@ -58,7 +71,9 @@ describe('imagem da entrada no index.html', () => {
     { nome: 'que não é fonte', url: '/index.html' },
   ])('recusa uma fonte $nome na imagem', async ({ url }) => {
     const css = `@font-face{font-family:"x";src:url("${url}")}`;
-    await expect(embutirFontes([{ id: 'f', css }], os.tmpdir())).rejects.toThrow(/fora do build/);
+    await expect(fontesJaCarregadas([{ id: 'f', css }], os.tmpdir())).rejects.toThrow(
+      /fora do build/,
+    );
   });
 
   it('a imagem e o aviso para leitores ficam sobre a raiz, que segue vazia para o app', () => {

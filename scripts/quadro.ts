@@ -34,6 +34,8 @@ export interface Quadro {
   estilos: Estilo[];
   /** The root's content, already inert and stripped of names and roles. */
   marcacao: string;
+  /** A script that loads the picture's fonts before its first frame (`fontesJaCarregadas`). */
+  fontes?: string;
 }
 
 // For a reader, announced in place of the picture; for the eye, nothing.
@@ -64,7 +66,7 @@ function elementoDeEstilo({ id, css }: Estilo): string {
 }
 
 /** index.html with the picture in its root and the style sheets it needs in its head. */
-export function comQuadro(html: string, { estilos, marcacao }: Quadro): string {
+export function comQuadro(html: string, { estilos, marcacao, fontes = '' }: Quadro): string {
   if (!html.includes(RAIZ_VAZIA)) throw new Error('index.html sem a raiz vazia do app');
   const presentes = new Set([...html.matchAll(/<style id="([^"]+)"/g)].map((m) => m[1]));
   const posReset = estilos.findIndex((e) => e.id === RESET_DO_EXPO);
@@ -76,7 +78,7 @@ export function comQuadro(html: string, { estilos, marcacao }: Quadro): string {
   });
   if (!/<head>/.test(html) || !html.includes('</head>')) throw new Error('index.html sem head');
   return html
-    .replace('<head>', `<head>${antes.join('')}`)
+    .replace('<head>', `<head>${fontes}${antes.join('')}`)
     .replace('</head>', `${depois.join('')}</head>`)
     .replace(RAIZ_VAZIA, `${RAIZ_VAZIA}${sobreposicao(marcacao)}${SEM_SESSAO}`);
 }
@@ -84,35 +86,37 @@ export function comQuadro(html: string, { estilos, marcacao }: Quadro): string {
 const FACE = /@font-face\s*{[^}]*}/g;
 const URL_DA_FACE = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
 
+const FAMILIA_DA_FACE = /font-family\s*:\s*(["']?)([^"';}]+)\1/;
+
 /**
- * The style sheets with every font they use written into them (a data: address). The picture's
- * largest text is the icon over the title: drawn with a font fetched apart, it shows only once
- * that arrives, often after the app has already replaced the picture; written in, it shows
- * with the picture's first frame. The live app finds the same face and uses it from there.
+ * A script that hands the browser, already loaded, every font the picture's style sheets use.
+ * The picture's largest text is the icon over the title: drawn with a font fetched apart (even
+ * a data: one, decoded after the first frame) it shows a frame or more after the rest, when the
+ * app's scripts may already hold the page; a face made from the bytes themselves is loaded at
+ * once, so the icon is in the picture's first frame. The style sheet's own @font-face stays, for
+ * the app to find its font there.
  */
-export async function embutirFontes(estilos: Estilo[], pasta: string): Promise<Estilo[]> {
-  const lidas = new Map<string, string>();
+export async function fontesJaCarregadas(estilos: Estilo[], pasta: string): Promise<string> {
+  const faces = new Map<string, string>();
   for (const { css } of estilos) {
     for (const face of css.match(FACE) ?? []) {
-      for (const [, , url] of face.matchAll(URL_DA_FACE)) {
-        if (url!.startsWith('data:') || lidas.has(url!)) continue;
-        if (!/^\/[^?#]+\.(ttf|otf|woff2?)$/.test(url!)) {
-          throw new Error(`fonte fora do build na imagem da entrada: ${url}`);
-        }
-        const arquivo = path.join(pasta, decodeURIComponent(url!));
-        const tipo = `font/${path.extname(arquivo).slice(1)}`;
-        lidas.set(url!, `data:${tipo};base64,${(await fs.readFile(arquivo)).toString('base64')}`);
+      const familia = FAMILIA_DA_FACE.exec(face)?.[2]?.trim();
+      const url = [...face.matchAll(URL_DA_FACE)][0]?.[2];
+      if (!familia || !url) continue;
+      if (!/^\/[^?#]+\.(ttf|otf|woff2?)$/.test(url)) {
+        throw new Error(`fonte fora do build na imagem da entrada: ${url}`);
       }
+      const bytes = await fs.readFile(path.join(pasta, decodeURIComponent(url)));
+      faces.set(familia, bytes.toString('base64'));
     }
   }
-  return estilos.map(({ id, css }) => ({
-    id,
-    css: css.replace(FACE, (face) =>
-      face.replace(URL_DA_FACE, (todo, aspas: string, url: string) =>
-        lidas.has(url) ? `url(${aspas}${lidas.get(url)}${aspas})` : todo,
-      ),
-    ),
-  }));
+  if (!faces.size) return '';
+  const lista = JSON.stringify([...faces]);
+  return (
+    `<script>try{${lista}.forEach(function(f){var b=atob(f[1]),u=new Uint8Array(b.length);` +
+    `for(var i=0;i<b.length;i++)u[i]=b.charCodeAt(i);document.fonts.add(new FontFace(f[0],u))})}` +
+    `catch(e){}</script>`
+  );
 }
 
 const TIPOS: Record<string, string> = {
@@ -243,8 +247,8 @@ export async function pintarEntrada(pasta: string): Promise<boolean> {
     );
     return false;
   }
-  const estilos = await embutirFontes(quadro.estilos, pasta);
+  const fontes = await fontesJaCarregadas(quadro.estilos, pasta);
   const indice = path.join(pasta, 'index.html');
-  await fs.writeFile(indice, comQuadro(await fs.readFile(indice, 'utf8'), { ...quadro, estilos }));
+  await fs.writeFile(indice, comQuadro(await fs.readFile(indice, 'utf8'), { ...quadro, fontes }));
   return true;
 }
