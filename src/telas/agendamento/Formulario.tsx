@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useLeitura } from '../../plataforma/estado';
+import { parteQueLe, useLeitura } from '../../plataforma/estado';
 import { CINZA_ESCURO } from '../../tema/cores';
 import type { EstadoAgendamento } from './estado';
 import { SecaoQuando } from './SecaoQuando';
@@ -16,15 +16,9 @@ import { SecaoVeiculo } from './SecaoVeiculo';
 type Props = { estado: EstadoAgendamento };
 
 // Each section redraws for the fields it reads, and only for those.
-const Veiculo = memo(function Veiculo({ estado }: Props) {
-  return <SecaoVeiculo e={useLeitura(estado)} />;
-});
-const Servicos = memo(function Servicos({ estado }: Props) {
-  return <SecaoServicos e={useLeitura(estado)} />;
-});
-const Quando = memo(function Quando({ estado }: Props) {
-  return <SecaoQuando e={useLeitura(estado)} />;
-});
+const Veiculo = parteQueLe(SecaoVeiculo);
+const Servicos = parteQueLe(SecaoServicos);
+const Quando = parteQueLe(SecaoQuando);
 
 /** The form's body: the status line of an edited booking and the three section cards. */
 export const Formulario = memo(function Formulario({ estado }: Props) {
