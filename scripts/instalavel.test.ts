@@ -232,13 +232,16 @@ describe('iconePng', () => {
 });
 
 describe('comInstalacao', () => {
-  it('põe o manifesto, a cor e o registro do trabalhador no head, uma vez só', () => {
+  it('põe o manifesto, a cor, o ícone da página e o registro do trabalhador no head, uma vez só', () => {
     const html = '<!doctype html><html><head><title>Agenda</title></head><body></body></html>';
     const uma = comInstalacao(html);
     expect(uma).toMatch(
       /<head>.*<link rel="manifest" href="\/manifest\.webmanifest">.*<\/head><body>/,
     );
     expect(uma).toContain('<meta name="theme-color" content="#0E7490">');
+    expect(uma).toContain(
+      '<link rel="icon" type="image/png" sizes="192x192" href="/icone-192.png">',
+    );
     expect(uma).toContain('navigator.serviceWorker.register("/sw.js")');
     expect(comInstalacao(uma)).toBe(uma);
   });

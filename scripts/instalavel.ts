@@ -204,13 +204,19 @@ const REGISTRO =
   '<script>if("serviceWorker"in navigator&&/^https?:$/.test(location.protocol))' +
   'addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(){})})</script>';
 
-/** index.html with the manifest, the theme colour and the worker's registration in its head. */
+/**
+ * index.html with the manifest, the theme colour, the page's icon and the worker's registration
+ * in its head.
+ */
 export function comInstalacao(html: string): string {
   if (html.includes(`rel="manifest"`)) return html;
   const cabeca =
     `<link rel="manifest" href="/${ARQUIVO_MANIFESTO}">` +
     `<meta name="theme-color" content="${COR_DA_MARCA}">` +
     `<link rel="apple-touch-icon" href="/${nomeDoIcone(192)}">` +
+    // Named here, the browser asks for no /favicon.ico, which the single page would answer
+    // with the whole index.html.
+    `<link rel="icon" type="image/png" sizes="192x192" href="/${nomeDoIcone(192)}">` +
     REGISTRO;
   if (!html.includes('</head>')) throw new Error('index.html sem </head>');
   return html.replace('</head>', `${cabeca}</head>`);
