@@ -121,16 +121,19 @@ describe('imagem da entrada no index.html', () => {
     expect(() => comQuadro(html, quadro)).toThrow();
   });
 
-  it('sem Chromium o build segue sem a imagem e diz por quê', async () => {
+  it.each([
+    { nome: 'sem Chromium', chromium: 'nao-ha-chromium', aviso: /Chromium não encontrado/ },
+    { nome: 'com um Chromium que não abre', chromium: '/bin/false', aviso: /não pôde ser feita/ },
+  ])('$nome o build segue sem a imagem e diz por quê', async ({ chromium, aviso: motivo }) => {
     const pasta = await fs.mkdtemp(path.join(os.tmpdir(), 'quadro-'));
     const anterior = process.env.CHROMIUM_PATH;
     const aviso = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       await fs.writeFile(path.join(pasta, 'index.html'), PAGINA);
-      process.env.CHROMIUM_PATH = path.join(pasta, 'nao-ha-chromium');
+      process.env.CHROMIUM_PATH = path.isAbsolute(chromium) ? chromium : path.join(pasta, chromium);
       await expect(pintarEntrada(pasta)).resolves.toBe(false);
       expect(await fs.readFile(path.join(pasta, 'index.html'), 'utf8')).toBe(PAGINA);
-      expect(aviso.mock.calls.join('\n')).toMatch(/Chromium não encontrado/);
+      expect(aviso.mock.calls.join('\n')).toMatch(motivo);
     } finally {
       aviso.mockRestore();
       if (anterior === undefined) delete process.env.CHROMIUM_PATH;

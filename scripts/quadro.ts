@@ -210,8 +210,9 @@ export async function capturarQuadro(pasta: string): Promise<Quadro | null> {
   const executavel = acharChromium();
   if (!executavel) return null;
   const servidor = await servirPasta(path.resolve(pasta));
-  const navegador = await abrirChromium(executavel);
+  let navegador: Awaited<ReturnType<typeof abrirChromium>> | undefined;
   try {
+    navegador = await abrirChromium(executavel);
     const contexto = await navegador.newContext(CONTEXTO_CELULAR);
     await contexto.addInitScript({ content: ESPELHO_DE_REGRAS });
     const pagina = await contexto.newPage();
@@ -228,7 +229,7 @@ export async function capturarQuadro(pasta: string): Promise<Quadro | null> {
       `(${TOMAR_QUADRO})(${JSON.stringify(ATRIBUTO_QUADRO)})`,
     )) as Quadro;
   } finally {
-    await navegador.close();
+    await navegador?.close();
     await servidor.fechar();
   }
 }
@@ -238,7 +239,18 @@ export async function capturarQuadro(pasta: string): Promise<Quadro | null> {
  * Runs before the page is hashed for the worker and compressed, which must see the final page.
  */
 export async function pintarEntrada(pasta: string): Promise<boolean> {
-  const quadro = await capturarQuadro(pasta);
+  let quadro: Quadro | null;
+  try {
+    quadro = await capturarQuadro(pasta);
+  } catch (erro) {
+    // A browser that will not start (or a page that would not draw) costs the picture, not the
+    // build: the demo must still come up. The journey `entrada-pintada` fails on a missing one.
+    console.log(
+      'Aviso: a imagem da entrada não pôde ser feita; o index.html sai sem ela.\n  ' +
+        (erro instanceof Error ? erro.message : String(erro)).split('\n')[0],
+    );
+    return false;
+  }
   if (!quadro) {
     console.log(
       'Aviso: Chromium não encontrado; o index.html sai sem a imagem da entrada (a página fica' +
