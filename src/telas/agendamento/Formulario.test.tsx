@@ -351,14 +351,28 @@ describe('campos livres', () => {
     'Celular / WhatsApp',
     'Observações',
   ];
+  /** The form open and settled, with the label's animations counted while `corpo` runs. */
+  async function contandoAnimacoes(
+    rotulo: string,
+    corpo: (
+      campo: () => ReturnType<typeof screen.getByLabelText>,
+      timing: jest.SpyInstance,
+    ) => void,
+  ) {
+    await abrirForm();
+    await esperarAnimacoes();
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      corpo(() => screen.getByLabelText(rotulo), timing);
+    } finally {
+      timing.mockRestore();
+    }
+  }
+
   it.each(campos)(
     '%s: cada tecla chega ao campo; o rótulo só se move ao encher e ao esvaziar',
-    async (rotulo) => {
-      await abrirForm();
-      await esperarAnimacoes();
-      const campo = () => screen.getByLabelText(rotulo);
-      const timing = jest.spyOn(Animated, 'timing');
-      try {
+    (rotulo) =>
+      contandoAnimacoes(rotulo, (campo, timing) => {
         fireEvent.changeText(campo(), '4');
         const aoEncher = timing.mock.calls.length;
         expect(aoEncher).toBeGreaterThan(0);
@@ -369,20 +383,13 @@ describe('campos livres', () => {
         fireEvent.changeText(campo(), '');
         expect(campo().props.value).toBe('');
         expect(timing.mock.calls.length).toBeGreaterThan(aoEncher);
-      } finally {
-        timing.mockRestore();
-      }
-    },
+      }),
   );
 
   it.each(campos)(
     '%s: em foco, o rótulo sobe ao focar e só desce ao sair vazio; teclas não o movem',
-    async (rotulo) => {
-      await abrirForm();
-      await esperarAnimacoes();
-      const campo = () => screen.getByLabelText(rotulo);
-      const timing = jest.spyOn(Animated, 'timing');
-      try {
+    (rotulo) =>
+      contandoAnimacoes(rotulo, (campo, timing) => {
         fireEvent(campo(), 'focus');
         const aoFocar = timing.mock.calls.length;
         expect(aoFocar).toBeGreaterThan(0);
@@ -392,10 +399,7 @@ describe('campos livres', () => {
         fireEvent.changeText(campo(), '');
         fireEvent(campo(), 'blur');
         expect(timing.mock.calls.length).toBeGreaterThan(aoFocar);
-      } finally {
-        timing.mockRestore();
-      }
-    },
+      }),
   );
 });
 
