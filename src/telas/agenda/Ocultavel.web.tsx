@@ -13,8 +13,6 @@
 //   screen readers, find-in-page and focus still reach every card.
 // A band skipped off screen is also clipped to its box: it reaches past it by the room a card's
 // shadow and a focus ring take, and gives that room back by a negative margin, so nothing moves.
-// A hidden row keeps its place in the band, so the room between rows is each shown row's margin,
-// not the band's gap, which would count hidden rows too.
 import type { CSSProperties, ReactNode } from 'react';
 
 /** Room between the rows of a band, the same as between bands. */
@@ -37,37 +35,14 @@ const COMO_VIEW: CSSProperties = {
   position: 'relative',
 };
 
+// Hidden, a band, a row or the whole day keeps its boxes and takes no room: the room between
+// bands and rows is the margin of each shown one, not a gap, which would count hidden ones too.
+const ESCONDIDO: CSSProperties = { ...COMO_VIEW, contentVisibility: 'hidden' };
+
 const FILA: CSSProperties = { ...COMO_VIEW, marginTop: ESPACO_LINHAS };
-const FILA_ESCONDIDA: CSSProperties = { ...COMO_VIEW, contentVisibility: 'hidden' };
 
-const estilosBloco = new Map<number, CSSProperties>();
-
-function estiloBloco(linhas: number): CSSProperties {
-  let e = estilosBloco.get(linhas);
-  if (!e) {
-    e = {
-      ...COMO_VIEW,
-      contentVisibility: 'auto',
-      containIntrinsicBlockSize: `auto ${linhas * ALTURA_LINHA + 2 * FOLGA_RECORTE}px`,
-      padding: FOLGA_RECORTE,
-      marginLeft: -FOLGA_RECORTE,
-      marginRight: -FOLGA_RECORTE,
-      marginTop: -FOLGA_RECORTE,
-      marginBottom: ESPACO_LINHAS - FOLGA_RECORTE,
-    } as CSSProperties;
-    estilosBloco.set(linhas, e);
-  }
-  return e;
-}
-
-// Hidden, a band keeps its boxes as a row does, and takes no room: the room between bands is the
-// margin after each shown band, not the list's gap.
-const BLOCO_ESCONDIDO: CSSProperties = { ...COMO_VIEW, contentVisibility: 'hidden' };
-
-/** The list's gap between bands: none here, where each shown band brings its own. */
-export const ESPACO_BLOCOS = 0;
-
-// A short list drawn for one search is on screen at once: nothing for its bands to skip.
+// A band with room for its cards' shadows and focus rings, given back by a negative margin. A
+// short list drawn for one search is on screen at once: its bands have nothing to skip.
 const BLOCO_CURTO: CSSProperties = {
   ...COMO_VIEW,
   padding: FOLGA_RECORTE,
@@ -76,6 +51,24 @@ const BLOCO_CURTO: CSSProperties = {
   marginTop: -FOLGA_RECORTE,
   marginBottom: ESPACO_LINHAS - FOLGA_RECORTE,
 };
+
+const estilosBloco = new Map<number, CSSProperties>();
+
+function estiloBloco(linhas: number): CSSProperties {
+  let e = estilosBloco.get(linhas);
+  if (!e) {
+    e = {
+      ...BLOCO_CURTO,
+      contentVisibility: 'auto',
+      containIntrinsicBlockSize: `auto ${linhas * ALTURA_LINHA + 2 * FOLGA_RECORTE}px`,
+    } as CSSProperties;
+    estilosBloco.set(linhas, e);
+  }
+  return e;
+}
+
+/** The list's gap between bands: none here, where each shown band brings its own. */
+export const ESPACO_BLOCOS = 0;
 
 export function CaixaBloco({
   visto,
@@ -88,21 +81,20 @@ export function CaixaBloco({
   curto?: boolean;
   children: ReactNode;
 }) {
-  if (!visto) return <div style={BLOCO_ESCONDIDO}>{children}</div>;
+  if (!visto) return <div style={ESCONDIDO}>{children}</div>;
   return <div style={curto ? BLOCO_CURTO : estiloBloco(linhas)}>{children}</div>;
 }
 
 export function CaixaFila({ vista, children }: { vista: boolean; children: ReactNode }) {
-  return <div style={vista ? FILA : FILA_ESCONDIDA}>{children}</div>;
+  return <div style={vista ? FILA : ESCONDIDO}>{children}</div>;
 }
 
 const DIA: CSSProperties = COMO_VIEW;
-const DIA_ESCONDIDO: CSSProperties = { ...COMO_VIEW, contentVisibility: 'hidden' };
 
 /**
  * The whole day, hidden while a search shows what it found. Hidden, it keeps its boxes, so the
  * day comes back as it was, without being laid out anew.
  */
 export function CaixaDia({ visivel, children }: { visivel: boolean; children: ReactNode }) {
-  return <div style={visivel ? DIA : DIA_ESCONDIDO}>{children}</div>;
+  return <div style={visivel ? DIA : ESCONDIDO}>{children}</div>;
 }
