@@ -5,6 +5,7 @@ import {
   Api,
   ArmazemEmMemoria,
   type Agendamento,
+  type CamposSalvar,
   type Cliente,
   type ClienteDoAgendamento,
   type Dia,
@@ -159,6 +160,26 @@ export const registroAgendamento = (extra: Partial<Agendamento> = {}): Agendamen
     { id: 7, valor: 15 },
   ],
   pode_editar: true,
+  ...extra,
+});
+
+/** What the form sends to "salvar": a new walk-in booking of one service, by phone. */
+export const camposSalvar = (extra: Partial<CamposSalvar> = {}): CamposSalvar => ({
+  id: null,
+  placa: 'ABC1D23',
+  porte: 'CARRO M',
+  modelo: '',
+  clienteId: null,
+  nome: '',
+  celular: '',
+  requisicao: '',
+  observacoes: '',
+  data: '2024-05-10',
+  hora: '08:00',
+  servicos: [3],
+  cupom: null,
+  origem: 'telefone',
+  confirmarWhatsapp: false,
   ...extra,
 });
 

@@ -1,4 +1,4 @@
-import { configurarApi } from '../__testes__/kit';
+import { camposSalvar, configurarApi } from '../__testes__/kit';
 import { Api } from './api';
 import {
   type CamposSalvar,
@@ -123,23 +123,15 @@ describe('pedidos de leitura', () => {
 });
 
 describe('salvar', () => {
-  const base: CamposSalvar = {
-    id: null,
-    placa: 'ABC1D23',
-    porte: 'CARRO M',
+  const base = camposSalvar({
     modelo: 'Onix',
-    clienteId: null,
     nome: 'Rui',
     celular: '11999990000',
-    requisicao: '',
     observacoes: 'Sem cera',
     data: '2024-05-06',
     hora: '10:00',
     servicos: [4, 12, 7],
-    cupom: null,
-    origem: 'telefone',
-    confirmarWhatsapp: false,
-  };
+  });
   const comuns = (c: CamposSalvar) => [
     ['placa', c.placa],
     ['porte', c.porte],

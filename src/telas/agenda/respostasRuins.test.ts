@@ -1,4 +1,4 @@
-import { configurarApi } from '../../__testes__/kit';
+import { camposSalvar, configurarApi } from '../../__testes__/kit';
 import { Api, carregarDia, lerDia, salvarAgendamento, type ArmazemEmMemoria } from '../../api';
 import {
   iniciarServidor,
@@ -160,23 +160,7 @@ describe('o formulário salvo com uma confirmação vazia', () => {
         ? responderJson(res, 200, { status: 'OK' })
         : responderJson(res, 200, { status: 'OK', data: { ...bom, lavagens: [] } }),
     );
-    const campos = {
-      id: null,
-      placa: 'ABC1D23',
-      porte: 'CARRO M',
-      modelo: '',
-      clienteId: null,
-      nome: '',
-      celular: '',
-      requisicao: '',
-      observacoes: '',
-      data: HOJE,
-      hora: '08:00',
-      servicos: [3],
-      cupom: null,
-      origem: 'telefone',
-      confirmarWhatsapp: false,
-    };
+    const campos = camposSalvar({ data: HOJE });
     const mensagem = await salvarAgendamento(campos);
     navegacao.abrir.mockResolvedValue([mensagem, HOJE]);
     const carregar = jest.spyOn(e, '_carregar');
