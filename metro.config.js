@@ -20,7 +20,8 @@ const chave = crypto
   .update(JSON.stringify(publica))
   // Tree shaking keeps the modules' imports for the serializer: another transform output.
   .update(
-    `${process.env.EXPO_UNSTABLE_TREE_SHAKING}${process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH}`,
+    // So does the plain import transform (no live bindings).
+    `${process.env.EXPO_UNSTABLE_TREE_SHAKING}${process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH}${process.env.EXPO_UNSTABLE_LIVE_BINDINGS}`,
   )
   .digest('hex')
   .slice(0, 16);
@@ -45,6 +46,18 @@ config.resolver.resolveRequest = (contexto, nome, plataforma) => {
     return { type: 'sourceFile', filePath: CONJUNTO_ENXUTO };
   }
   return (resolverPadrao ?? contexto.resolveRequest)(contexto, nome, plataforma);
+};
+
+// On the web a module runs when its import is first used, not when the bundle starts: the
+// sign-in's start then costs what the sign-in draws, spread over the first render's slices,
+// instead of one long task that runs every module the first bundle holds. Only the plain import
+// transform (EXPO_UNSTABLE_LIVE_BINDINGS=0, set by the web build) writes imports in the form
+// that Metro can move to their uses. Phones keep their start as it is.
+const opcoesPadrao = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entradas, opcoes, dependencias) => {
+  const padrao = await opcoesPadrao(entradas, opcoes, dependencias);
+  if (opcoes.platform !== 'web') return padrao;
+  return { ...padrao, transform: { ...padrao.transform, inlineRequires: true } };
 };
 
 module.exports = config;

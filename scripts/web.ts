@@ -24,6 +24,7 @@ const ENTRADAS = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/paper.js',
   'package.json',
   // What makes the build installable, and the sign-in's picture, are written into it after the
   // export.
@@ -191,9 +192,12 @@ export async function conferirPacote(pasta: string, esperado: string): Promise<v
   }
 }
 
-export const TREE_SHAKING = {
+export const OTIMIZACOES_WEB = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  // The plain import transform, which Metro's inlined requires need (metro.config.js): a
+  // module then runs at its first use, not at the bundle's start.
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 };
 
 export interface Construcao {
@@ -225,9 +229,9 @@ export async function construirWeb({
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_SERVIDOR_PADRAO: servidorPadrao,
-      // Expo's tree shaking drops what the app imports from a library's index but never uses
-      // (most of the toolkit's components): some 30 KB gzipped off the first bundle.
-      ...TREE_SHAKING,
+      // Expo's tree shaking drops what the app imports from a library's index but never uses;
+      // with modules run at their first use (below), the first bundle starts in short slices.
+      ...OTIMIZACOES_WEB,
     },
   });
   await conferirPacote(saida, servidorPadrao);
