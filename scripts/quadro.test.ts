@@ -8,8 +8,11 @@ import {
   comQuadro,
   fontesJaCarregadas,
   pintarEntrada,
+  scriptsDepoisDoQuadro,
   TEXTO_CARREGANDO,
 } from './quadro';
+
+const SOBRE_RAIZ = '<div id="root"></div><div data-quadro';
 
 // The page as Expo exports it, cut to what matters here.
 const PAGINA =
@@ -84,7 +87,58 @@ describe('imagem da entrada no index.html', () => {
     expect(sobre?.[2]?.startsWith(QUADRO.marcacao)).toBe(true);
     expect(sobre?.[2]).toContain(`role="status"`);
     expect(sobre?.[2]).toContain(TEXTO_CARREGANDO);
-    expect(html).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script></body>');
+    expect(html).not.toContain('defer');
+  });
+
+  it('os scripts do app dão lugar a um só carregador, depois da imagem', () => {
+    const pagina = PAGINA.replace(
+      '<script src',
+      '<script src="/_expo/static/js/web/runtime-0.js" defer></script><script src',
+    );
+    const html = comQuadro(pagina, QUADRO);
+    expect(html.match(/<script src/g)).toBeNull();
+    const carregadores = [...html.matchAll(/<script>(\(function\(\)\{var feito.*?)<\/script>/g)];
+    expect(carregadores).toHaveLength(1);
+    expect(html.indexOf(carregadores[0]![0])).toBeGreaterThan(html.indexOf(SOBRE_RAIZ));
+  });
+
+  it.each([
+    { nome: 'à vista: depois do quadro pintado, uma vez só', visibilidade: 'visible', antes: 0 },
+    { nome: 'fora de vista: de uma vez', visibilidade: 'hidden', antes: 2 },
+  ])('o carregador põe os scripts $nome', ({ visibilidade, antes }) => {
+    const pagina = PAGINA.replace(
+      '<script src',
+      '<script src="/_expo/static/js/web/runtime-0.js" defer></script><script src',
+    );
+    const carregador = scriptsDepoisDoQuadro(pagina);
+    const script = /^<script>(.*)<\/script>$/.exec(carregador)?.[1] ?? '';
+    const quadros: (() => void)[] = [];
+    const tempos: { ms: number; f: () => void }[] = [];
+    const postos: { src: string; async: boolean }[] = [];
+    const documento = {
+      visibilityState: visibilidade,
+      createElement: (tag: string) => {
+        expect(tag).toBe('script');
+        return { src: '', async: true };
+      },
+      body: { appendChild: (e: { src: string; async: boolean }) => postos.push({ ...e }) },
+    };
+    const janela = { requestAnimationFrame: (f: () => void) => quadros.push(f) };
+    new Function('document', 'window', 'requestAnimationFrame', 'setTimeout', script)(
+      documento,
+      janela,
+      janela.requestAnimationFrame,
+      (f: () => void, ms: number) => tempos.push({ f, ms }),
+    );
+    expect(postos).toHaveLength(antes);
+    // The frame that shows the picture, then the task after it; the safety timer finds it done.
+    quadros.splice(0).forEach((f) => f());
+    expect(postos).toHaveLength(antes);
+    tempos.sort((a, b) => a.ms - b.ms).forEach(({ f }) => f());
+    expect(postos).toEqual([
+      { src: '/_expo/static/js/web/runtime-0.js', async: false },
+      { src: '/_expo/static/js/web/index-1.js', async: false },
+    ]);
   });
 
   it.each([
@@ -112,6 +166,11 @@ describe('imagem da entrada no index.html', () => {
       quadro: QUADRO,
     },
     { nome: 'página sem head', html: '<div id="root"></div>', quadro: QUADRO },
+    {
+      nome: 'página sem os scripts do app',
+      html: PAGINA.replace(/<script.*<\/script>/, ''),
+      quadro: QUADRO,
+    },
     {
       nome: 'folha de estilo que fecharia o elemento',
       html: PAGINA,

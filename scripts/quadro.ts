@@ -65,6 +65,29 @@ function elementoDeEstilo({ id, css }: Estilo): string {
   return `<style id="${id}">${css}</style>`;
 }
 
+const SCRIPT_DO_APP = /<script src="([^"<>]+)" defer><\/script>/g;
+
+/**
+ * The app's scripts, asked for only once the picture is on screen. Left as `defer` at the end of
+ * the body, on a fast link the first of them can start running before the browser has painted
+ * anything, and the picture then waits for the whole start of the app. Added in their order
+ * (`async = false`) after the frame that shows the picture, they run after that frame. A page
+ * opened out of sight has no frames: it asks for them at once. (Preloading them from the head
+ * would fetch them sooner but marks them as blocking the first paint, which they are not.)
+ */
+export function scriptsDepoisDoQuadro(html: string): string {
+  const enderecos = [...html.matchAll(SCRIPT_DO_APP)].map((m) => m[1]!);
+  if (!enderecos.length) throw new Error('index.html sem os scripts do app');
+  return (
+    `<script>(function(){var feito=false;function carregar(){if(feito)return;feito=true;` +
+    `${JSON.stringify(enderecos)}.forEach(function(e){var s=document.createElement("script");` +
+    `s.src=e;s.async=false;document.body.appendChild(s)})}` +
+    `if(document.visibilityState==="hidden"||!window.requestAnimationFrame)carregar();` +
+    `else{requestAnimationFrame(function(){setTimeout(carregar,0)});setTimeout(carregar,1000)}` +
+    `})()</script>`
+  );
+}
+
 /** index.html with the picture in its root and the style sheets it needs in its head. */
 export function comQuadro(html: string, { estilos, marcacao, fontes = '' }: Quadro): string {
   if (!html.includes(RAIZ_VAZIA)) throw new Error('index.html sem a raiz vazia do app');
@@ -77,7 +100,14 @@ export function comQuadro(html: string, { estilos, marcacao, fontes = '' }: Quad
     (posReset >= 0 && i < posReset ? antes : depois).push(elementoDeEstilo(estilo));
   });
   if (!/<head>/.test(html) || !html.includes('</head>')) throw new Error('index.html sem head');
+  const carregador = scriptsDepoisDoQuadro(html);
+  let carregadorPosto = false;
   return html
+    .replace(SCRIPT_DO_APP, () => {
+      if (carregadorPosto) return '';
+      carregadorPosto = true;
+      return carregador;
+    })
     .replace('<head>', `<head>${fontes}${antes.join('')}`)
     .replace('</head>', `${depois.join('')}</head>`)
     .replace(RAIZ_VAZIA, `${RAIZ_VAZIA}${sobreposicao(marcacao)}${SEM_SESSAO}`);
