@@ -30,6 +30,7 @@ module.exports = defineConfig([
       'src/**/*.web.ts',
       'src/**/*.web.tsx',
       // Resolved to their `.web.ts` variant by the linter, to their own file by the bundler.
+      'src/partida.ts',
       'src/plataforma/lojas.ts',
       'src/plataforma/sistema.ts',
       'src/telas/agenda/Ocultavel.tsx',

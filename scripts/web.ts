@@ -193,10 +193,10 @@ export async function conferirPacote(pasta: string, esperado: string): Promise<v
 }
 
 export const OTIMIZACOES_WEB = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   // The plain import transform, which Metro's inlined requires need (metro.config.js): a
-  // module then runs at its first use, not at the bundle's start.
+  // module then runs at its first use, not at the bundle's start. Expo's tree shaking is left
+  // off: it would take 10 KB gzipped off the first bundle, but its serializer puts most of the
+  // inlined requires back at the top of their modules, and the bundle would start them all at once.
   EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 };
 
@@ -229,8 +229,6 @@ export async function construirWeb({
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_SERVIDOR_PADRAO: servidorPadrao,
-      // Expo's tree shaking drops what the app imports from a library's index but never uses;
-      // with modules run at their first use (below), the first bundle starts in short slices.
       ...OTIMIZACOES_WEB,
     },
   });

@@ -19,7 +19,8 @@ import { LimiteErro } from './plataforma/LimiteErro';
 import { tokenJa } from './plataforma/lojas';
 import { PassoVazio } from './plataforma/PassoVazio';
 import type { NomeTela, Rotas } from './plataforma/rotas';
-import { HostAvisos, tema } from './tema';
+import { HostAvisos } from './tema';
+import { tema } from './tema/tema';
 import { sobDemanda } from './plataforma/sobDemanda';
 import { configuracaoPaper } from './tema/IconeDecorativo';
 import { LoginTela } from './telas/login/LoginTela';
@@ -28,7 +29,10 @@ configurarPlataforma();
 instalarAnelDeFoco(tema.colors.primary);
 instalarEscape();
 
-const Pilha = createNativeStackNavigator<Rotas>();
+// Made at the first drawing, not when the bundle starts: on the web the navigator's modules then
+// start within the first render's slices (index.ts).
+let pilha: ReturnType<typeof createNativeStackNavigator<Rotas>> | null = null;
+const pilhaDoApp = () => (pilha ??= createNativeStackNavigator<Rotas>());
 
 // The sign-in is the only screen in the first bundle; the others come when first opened.
 const AgendaTela = sobDemanda(() => import('./telas/agenda/AgendaTela'), 'AgendaTela');
@@ -80,6 +84,7 @@ function Raiz({ primeira }: { primeira: NomeTela }) {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => dispensas.fecharTopo());
     return () => sub.remove();
   }, []);
+  const Pilha = pilhaDoApp();
   return (
     <NavigationContainer
       ref={navRaiz}
