@@ -30,7 +30,7 @@ instalarAnelDeFoco(tema.colors.primary);
 instalarEscape();
 
 // Made at the first drawing, not when the bundle starts: on the web the navigator's modules then
-// start within the first render's slices (index.ts).
+// start within the first render's slices (partida.web.ts).
 let pilha: ReturnType<typeof createNativeStackNavigator<Rotas>> | null = null;
 const pilhaDoApp = () => (pilha ??= createNativeStackNavigator<Rotas>());
 
