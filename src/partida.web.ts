@@ -1,4 +1,6 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
 import { startTransition } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -8,14 +10,18 @@ import { tema } from './tema/tema';
 
 /**
  * The web build runs each module at its first use (metro.config.js), so the app's modules start
- * when something reads them. Read here one group per task, the two heaviest of the sign-in's start
- * (the style sheet machinery, the theme with its colour maths) go ahead of the app's own, and no
- * task of the start holds the page for long. The first render is a transition: React draws it in
- * short slices too.
+ * when something reads them. Read here one group per task, the heaviest of the sign-in's start go
+ * ahead of the app's own (the style sheet machinery, the theme with its colour maths, the
+ * navigation, the build's config), and no task of the start holds the page for long. The first render is a transition: React draws it in short slices too.
  */
 export function partir(): void {
   emEtapas(
-    [() => StyleSheet.hairlineWidth, () => tema.colors],
+    [
+      () => StyleSheet.hairlineWidth,
+      () => tema.colors,
+      () => NavigationContainer,
+      () => Constants.expoConfig,
+    ],
     () => ZelvanoApp,
     (app) => startTransition(() => registerRootComponent(app)),
   );
