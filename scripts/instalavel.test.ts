@@ -14,6 +14,7 @@ import {
   trabalhador,
   type Rota,
 } from './instalavel';
+import { SCRIPTS_DO_APP } from './quadro';
 
 const ORIGEM = 'http://127.0.0.1:8080';
 
@@ -248,6 +249,39 @@ describe('comInstalacao', () => {
 
   it('recusa uma página sem head', () => {
     expect(() => comInstalacao('<html><body></body></html>')).toThrow('</head>');
+  });
+
+  it.each([
+    { nome: 'depois dos scripts do app, quando a página os pede depois do load', comApp: true },
+    { nome: 'no load, numa página sem o carregador', comApp: false },
+  ])('registra o trabalhador $nome', async ({ comApp }) => {
+    const html = comInstalacao('<html><head></head><body></body></html>');
+    const script = [...html.matchAll(/<script>(.*?)<\/script>/g)]
+      .map((m) => m[1]!)
+      .find((s) => s.includes('serviceWorker'))!;
+    const registrados: string[] = [];
+    let aoCarregar: (() => void) | null = null;
+    let scriptsProntos = () => {};
+    const janela: Record<string, unknown> = {};
+    if (comApp) janela[SCRIPTS_DO_APP] = new Promise<void>((r) => (scriptsProntos = r));
+    new Function('navigator', 'location', 'addEventListener', 'window', script)(
+      { serviceWorker: { register: (u: string) => (registrados.push(u), Promise.resolve()) } },
+      { protocol: 'https:' },
+      (evento: string, f: () => void) => {
+        expect(evento).toBe('load');
+        aoCarregar = f;
+      },
+      janela,
+    );
+    const esvaziar = () => new Promise((r) => setTimeout(r, 0));
+    await esvaziar();
+    expect(registrados).toEqual([]);
+    aoCarregar!();
+    await esvaziar();
+    expect(registrados).toEqual(comApp ? [] : ['/sw.js']);
+    scriptsProntos();
+    await esvaziar();
+    expect(registrados).toEqual(['/sw.js']);
   });
 });
 

@@ -6,6 +6,8 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { SCRIPTS_DO_APP } from './quadro';
+
 export const COR_DA_MARCA = '#0E7490';
 export const ARQUIVO_MANIFESTO = 'manifest.webmanifest';
 export const ARQUIVO_TRABALHADOR = 'sw.js';
@@ -198,11 +200,14 @@ export function trabalhador(versao: string, estaticos: string[]): string {
   );
 }
 
-// Registered once the page has loaded, so the worker's first fill does not compete with the app.
-// A page opened from a file or any other scheme has no worker to register.
+// Registered once the page has loaded and the app's scripts have run (a page with the painted
+// sign-in asks for them after its load, scripts/quadro.ts), so the worker's first fill does not
+// compete with the app. A page opened from a file or any other scheme has no worker to register.
 const REGISTRO =
   '<script>if("serviceWorker"in navigator&&/^https?:$/.test(location.protocol))' +
-  'addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(){})})</script>';
+  'addEventListener("load",function(){Promise.resolve(window.' +
+  SCRIPTS_DO_APP +
+  ').then(function(){navigator.serviceWorker.register("/sw.js").catch(function(){})})})</script>';
 
 /**
  * index.html with the manifest, the theme colour, the page's icon and the worker's registration

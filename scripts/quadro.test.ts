@@ -8,6 +8,7 @@ import {
   comQuadro,
   fontesJaCarregadas,
   pintarEntrada,
+  SCRIPTS_DO_APP,
   scriptsDepoisDoQuadro,
   TEXTO_CARREGANDO,
 } from './quadro';
@@ -105,25 +106,28 @@ describe('imagem da entrada no index.html', () => {
   it.each([
     { nome: 'à vista: depois do quadro pintado, uma vez só', visibilidade: 'visible', antes: 0 },
     { nome: 'fora de vista: de uma vez', visibilidade: 'hidden', antes: 2 },
-  ])('o carregador põe os scripts $nome', ({ visibilidade, antes }) => {
+  ])('o carregador põe os scripts $nome', async ({ visibilidade, antes }) => {
     const pagina = PAGINA.replace(
       '<script src',
       '<script src="/_expo/static/js/web/runtime-0.js" defer></script><script src',
     );
     const carregador = scriptsDepoisDoQuadro(pagina);
     const script = /^<script>(.*)<\/script>$/.exec(carregador)?.[1] ?? '';
+    type Elemento = { src: string; async: boolean; onload?: () => void };
     const quadros: (() => void)[] = [];
     const tempos: { ms: number; f: () => void }[] = [];
-    const postos: { src: string; async: boolean }[] = [];
+    const postos: Elemento[] = [];
     const documento = {
       visibilityState: visibilidade,
-      createElement: (tag: string) => {
+      createElement: (tag: string): Elemento => {
         expect(tag).toBe('script');
         return { src: '', async: true };
       },
-      body: { appendChild: (e: { src: string; async: boolean }) => postos.push({ ...e }) },
+      body: { appendChild: (e: Elemento) => postos.push(e) },
     };
-    const janela = { requestAnimationFrame: (f: () => void) => quadros.push(f) };
+    const janela: Record<string, unknown> = {
+      requestAnimationFrame: (f: () => void) => quadros.push(f),
+    };
     new Function('document', 'window', 'requestAnimationFrame', 'setTimeout', script)(
       documento,
       janela,
@@ -135,10 +139,19 @@ describe('imagem da entrada no index.html', () => {
     quadros.splice(0).forEach((f) => f());
     expect(postos).toHaveLength(antes);
     tempos.sort((a, b) => a.ms - b.ms).forEach(({ f }) => f());
-    expect(postos).toEqual([
+    expect(postos.map(({ src, async }) => ({ src, async }))).toEqual([
       { src: '/_expo/static/js/web/runtime-0.js', async: false },
       { src: '/_expo/static/js/web/index-1.js', async: false },
     ]);
+    // The page's promise settles when the last script has run, not before.
+    let pronto = false;
+    void (janela[SCRIPTS_DO_APP] as Promise<unknown>).then(() => (pronto = true));
+    await Promise.resolve();
+    expect(pronto).toBe(false);
+    expect(postos[0]!.onload).toBeUndefined();
+    postos[1]!.onload!();
+    await Promise.resolve();
+    expect(pronto).toBe(true);
   });
 
   it.each([

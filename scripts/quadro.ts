@@ -68,20 +68,32 @@ function elementoDeEstilo({ id, css }: Estilo): string {
 const SCRIPT_DO_APP = /<script src="([^"<>]+)" defer><\/script>/g;
 
 /**
+ * The page's promise that the app's scripts have run (or failed to load), settled by the loader
+ * below. The page's `load` no longer waits for them, and the worker's registration waits for this
+ * too (scripts/instalavel.ts): its first fill must not compete with the app's own download.
+ */
+export const SCRIPTS_DO_APP = '__scriptsDoApp';
+
+/**
  * The app's scripts, asked for only once the picture is on screen. Left as `defer` at the end of
  * the body, on a fast link the first of them can start running before the browser has painted
  * anything, and the picture then waits for the whole start of the app. Added in their order
  * (`async = false`) after the frame that shows the picture, they run after that frame. A page
- * opened out of sight has no frames: it asks for them at once. (Preloading them from the head
+ * opened out of sight has no frames: it asks for them at once. The last one settles
+ * `SCRIPTS_DO_APP`. (Preloading them from the head
  * would fetch them sooner but marks them as blocking the first paint, which they are not.)
  */
 export function scriptsDepoisDoQuadro(html: string): string {
   const enderecos = [...html.matchAll(SCRIPT_DO_APP)].map((m) => m[1]!);
   if (!enderecos.length) throw new Error('index.html sem os scripts do app');
+  const lista = JSON.stringify(enderecos);
   return (
-    `<script>(function(){var feito=false;function carregar(){if(feito)return;feito=true;` +
-    `${JSON.stringify(enderecos)}.forEach(function(e){var s=document.createElement("script");` +
-    `s.src=e;s.async=false;document.body.appendChild(s)})}` +
+    `<script>(function(){var feito=false,pronto;` +
+    `window.${SCRIPTS_DO_APP}=new Promise(function(r){pronto=r});` +
+    `function carregar(){if(feito)return;feito=true;` +
+    `${lista}.forEach(function(e,i){var s=document.createElement("script");` +
+    `s.src=e;s.async=false;if(i===${enderecos.length - 1})s.onload=s.onerror=pronto;` +
+    `document.body.appendChild(s)})}` +
     `if(document.visibilityState==="hidden"||!window.requestAnimationFrame)carregar();` +
     `else{requestAnimationFrame(function(){setTimeout(carregar,0)});setTimeout(carregar,1000)}` +
     `})()</script>`
