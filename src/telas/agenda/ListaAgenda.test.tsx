@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, useTheme } from 'react-native-paper';
 
 import type { Dia, Lavagem } from '../../api';
 import { tema } from '../../tema';
@@ -16,6 +16,7 @@ import {
   VERMELHO,
   comOpacidade,
 } from '../../tema/cores';
+import { folhaDoTema } from './CartaoWeb';
 import { EstadoAgenda } from './estado';
 import { FOLGA_FINAL, ListaAgenda, _cartao } from './ListaAgenda';
 import { lavagem, registroDia } from '../../plataforma/__testes__/montar';
@@ -388,20 +389,30 @@ describe('o cartão na web', () => {
     { nome: 'uma lavagem comum', extra: {}, fundo: tema.colors.elevation.level1 },
     { nome: 'uma lavagem desistente', extra: { status: 'desistente' }, fundo: FUNDO_CINZA },
   ])(
-    '$nome: o próprio pressionável, com a cor da superfície e a sombra',
+    '$nome: o próprio botão da página, com a cor da superfície e a sombra',
     async ({ extra, fundo }) => {
       const web = jest.replaceProperty(Platform, 'OS', 'web');
       try {
         const lav = w(1, extra);
-        render(<PaperProvider theme={tema}>{_cartao(lav, estado(dia()).e)}</PaperProvider>);
+        let folha: ReturnType<typeof folhaDoTema> | null = null;
+        const LerFolha = ({ ao }: { ao: (f: ReturnType<typeof folhaDoTema>) => void }) => {
+          ao(folhaDoTema(useTheme()));
+          return null;
+        };
+        render(
+          <PaperProvider theme={tema}>
+            <LerFolha ao={(f) => (folha = f)} />
+            {_cartao(lav, estado(dia()).e)}
+          </PaperProvider>,
+        );
         await act(async () => {});
-        const cartao = screen.getByTestId('cartao-1');
-        expect(cartao).toBe(screen.getByLabelText(rotuloCartao(lav)));
-        expect(estilo(cartao)).toMatchObject({
-          backgroundColor: fundo,
-          borderRadius: 12,
-          boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
-        });
+        const cartao = screen.UNSAFE_getByType('button' as never);
+        expect(cartao.props['aria-label']).toBe(rotuloCartao(lav));
+        expect(cartao.props['data-testid']).toBe('cartao-1');
+        const corpo = folha!.regra(cartao.props.className as string);
+        expect(corpo).toContain(`background-color:${fundo}`);
+        expect(corpo).toContain('border-radius:12px');
+        expect(corpo).toContain('box-shadow:0px 1px 3px rgba(0, 0, 0, 0.3)');
       } finally {
         web.restore();
       }

@@ -41,11 +41,11 @@ import {
   INDIGO,
   MARCA,
   VERDE,
-  PRETO,
   VERMELHO,
   comOpacidade,
 } from '../../tema/cores';
 import { corStatus } from '../../tema/formato';
+import { CartaoWeb } from './CartaoWeb';
 import type { EstadoAgenda } from './estado';
 import {
   _lista,
@@ -74,9 +74,6 @@ function tipo(t: MD3Theme, fonte: Fonte, extra: TextStyle = {}): TextStyle {
   };
 }
 
-// Paper's elevation 1 on the web, the shadow it would write on each draw.
-const SOMBRA_CARTAO = `0px 1px 3px ${comOpacidade(PRETO, 0.3)}`;
-
 function criarEstilos(t: MD3Theme) {
   return StyleSheet.create({
     tituloHora: tipo(t, t.fonts.titleSmall, { color: MARCA, fontWeight: '700' }),
@@ -85,11 +82,6 @@ function criarEstilos(t: MD3Theme) {
     textoAviso: tipo(t, t.fonts.bodyMedium, { color: AVISO_TEXTO }),
     textoVagaLivre: tipo(t, t.fonts.bodyMedium, { color: MARCA }),
     textoVagaCheia: tipo(t, t.fonts.bodyMedium, { color: CINZA }),
-    cartaoWeb: {
-      borderRadius: 12,
-      backgroundColor: t.colors.elevation.level1,
-      boxShadow: SOMBRA_CARTAO,
-    },
     placa: tipo(t, t.fonts.titleMedium, { fontWeight: '700' }),
     placaRiscada: tipo(t, t.fonts.titleMedium, {
       fontWeight: '700',
@@ -189,75 +181,71 @@ function _vaga(hora: string, livres: number, e: EstadoAgenda, key?: string) {
   return <Vaga key={key} hora={hora} livres={livres} e={e} />;
 }
 
-// On the web the card is the pressable itself, with Paper's elevation-1 surface colour and shadow
-// fixed once: Paper's `Surface` there is an animated view whose styles are made and written again
-// at each draw, and every view less per card is less for the browser to lay out. On a phone the
-// card stays in Paper's own surface, whose shadow is native.
+// On the web the card is the page's own button (CartaoWeb.tsx), drawn without the toolkit's views.
+// On a phone the card is a pressable in Paper's own surface, whose shadow is native.
 const Cartao = memo(function Cartao({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
+  if (Platform.OS === 'web') return <CartaoWeb w={w} e={e} />;
+  return <CartaoNativo w={w} e={e} />;
+});
+
+function CartaoNativo({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
   const s = useEstilos();
   const apagado = riscada(w);
-  const naWeb = Platform.OS === 'web';
-  const id = `cartao-${w.id}`;
-  const toque = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={rotuloCartao(w)}
-      onPress={() => e._detalhe(w)}
-      android_ripple={ONDULACAO}
-      style={
-        naWeb
-          ? [estilos.cartaoToque, s.cartaoWeb, apagado && estilos.cartaoApagado]
-          : estilos.cartaoToque
-      }
-      testID={naWeb ? id : undefined}
-    >
-      <View style={estilos.cartaoEsquerda}>
-        <View style={estilos.cartaoLinha1}>
-          <TextoSimples style={apagado ? s.placaRiscada : s.placa}>{w.placa}</TextoSimples>
-          <TextoSimples style={s.hora}>{w.hora}</TextoSimples>
-          {w.origem === 'whatsapp' && (
-            <MaterialCommunityIcons
-              name="chat"
-              size={16}
-              color={VERDE}
-              testID="marca-whatsapp"
-              {...decorativo}
-            />
-          )}
-          {w.porte === 'MOTO' && (
-            <MaterialCommunityIcons
-              name="motorbike"
-              size={18}
-              color={CINZA_ESCURO}
-              testID="marca-moto"
-              {...decorativo}
-            />
-          )}
-        </View>
-        <TextoSimples style={s.nome} numberOfLines={1} ellipsizeMode="tail">
-          {w.nome}
-        </TextoSimples>
-        <TextoSimples style={s.servicos} numberOfLines={1} ellipsizeMode="tail">
-          {w.servicos}
-        </TextoSimples>
-      </View>
-      <View style={estilos.cartaoDireita}>
-        <Chip texto={w.status_texto} cor={corStatus(w.status)} />
-        {w.faturado === true ? (
-          <Chip texto="faturado" cor={INDIGO} />
-        ) : w.pago === true ? (
-          <Chip texto="pago" cor={VERDE} />
-        ) : null}
-      </View>
-    </Pressable>
-  );
-  if (naWeb) return toque;
   return (
-    <Surface elevation={1} style={apagado ? estilos.cartaoApagado : estilos.cartao} testID={id}>
-      {toque}
+    <Surface
+      elevation={1}
+      style={apagado ? estilos.cartaoApagado : estilos.cartao}
+      testID={`cartao-${w.id}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={rotuloCartao(w)}
+        onPress={() => e._detalhe(w)}
+        android_ripple={ONDULACAO}
+        style={estilos.cartaoToque}
+      >
+        <View style={estilos.cartaoEsquerda}>
+          <View style={estilos.cartaoLinha1}>
+            <TextoSimples style={apagado ? s.placaRiscada : s.placa}>{w.placa}</TextoSimples>
+            <TextoSimples style={s.hora}>{w.hora}</TextoSimples>
+            {w.origem === 'whatsapp' && (
+              <MaterialCommunityIcons
+                name="chat"
+                size={16}
+                color={VERDE}
+                testID="marca-whatsapp"
+                {...decorativo}
+              />
+            )}
+            {w.porte === 'MOTO' && (
+              <MaterialCommunityIcons
+                name="motorbike"
+                size={18}
+                color={CINZA_ESCURO}
+                testID="marca-moto"
+                {...decorativo}
+              />
+            )}
+          </View>
+          <TextoSimples style={s.nome} numberOfLines={1} ellipsizeMode="tail">
+            {w.nome}
+          </TextoSimples>
+          <TextoSimples style={s.servicos} numberOfLines={1} ellipsizeMode="tail">
+            {w.servicos}
+          </TextoSimples>
+        </View>
+        <View style={estilos.cartaoDireita}>
+          <Chip texto={w.status_texto} cor={corStatus(w.status)} />
+          {w.faturado === true ? (
+            <Chip texto="faturado" cor={INDIGO} />
+          ) : w.pago === true ? (
+            <Chip texto="pago" cor={VERDE} />
+          ) : null}
+        </View>
+      </Pressable>
     </Surface>
   );
-});
+}
 
 export function _cartao(w: Lavagem, e: EstadoAgenda, key?: string): ReactElement {
   return <Cartao key={key} w={w} e={e} />;
