@@ -60,28 +60,39 @@ export interface Medicoes {
   filtrar: Medida[];
   desfazer: Medida[];
   digitar: Medida[];
+  observar: Medida[];
 }
 
-// The model typed into the booking form, one key at a time; the first key is a warm-up.
+// The model and a note typed into the booking form, one key at a time; each field's first key
+// is a warm-up. The notes field grows with its text (this note takes a second line on a phone),
+// so it is measured apart. Plain ASCII: the keyboard the bench drives has no keys for accents.
 const MODELO = 'Corolla Cross XRE';
+const OBSERVACOES = 'Cliente pede cuidado com as rodas e com o teto solar';
 export const META_FORMULARIO = 50;
 /** Any keystroke on a phone's CPU (4×): painted within 50 ms, whatever the day's size. */
 export const META_TECLA_CELULAR = 50;
 
-async function digitarModelo(pagina: Page): Promise<Medida[]> {
+async function digitarNoCampo(pagina: Page, rotulo: string, texto: string): Promise<Medida[]> {
+  await pagina.getByLabel(rotulo, { exact: true }).click();
+  const medidas: Medida[] = [];
+  for (let k = 0; k < texto.length; k++) {
+    const m = await medirCampo(pagina, rotulo, texto[k]!, texto.slice(0, k + 1));
+    if (k > 0) medidas.push(m);
+  }
+  return medidas;
+}
+
+async function digitarNoFormulario(
+  pagina: Page,
+): Promise<{ digitar: Medida[]; observar: Medida[] }> {
   await pagina
     .getByRole('button', { name: /^Agendar às / })
     .filter({ visible: true })
     .first()
     .click();
-  const campo = pagina.getByLabel('Modelo (opcional)', { exact: true });
-  await campo.click();
-  const medidas: Medida[] = [];
-  for (let k = 0; k < MODELO.length; k++) {
-    const m = await medirCampo(pagina, 'Modelo (opcional)', MODELO[k]!, MODELO.slice(0, k + 1));
-    if (k > 0) medidas.push(m);
-  }
-  return medidas;
+  const digitar = await digitarNoCampo(pagina, 'Modelo (opcional)', MODELO);
+  const observar = await digitarNoCampo(pagina, 'Observações', OBSERVACOES);
+  return { digitar, observar };
 }
 
 export async function rodarCenario(
@@ -161,13 +172,16 @@ export async function rodarCenario(
       }
     }
 
-    const digitar = c.formulario ? await digitarModelo(pagina) : [];
+    const { digitar, observar } = c.formulario
+      ? await digitarNoFormulario(pagina)
+      : { digitar: [], observar: [] };
     return {
       titulo: `${c.nome} (${c.faixas} faixas, ${c.lavagens} lavagens; a busca deixa ${comLetra(dia(atual))})`,
       cargas,
       filtrar,
       desfazer,
       digitar,
+      observar,
     };
   } finally {
     await contexto.close().catch(() => {});

@@ -94,6 +94,7 @@ async function principal(): Promise<void> {
         console.log(linha('Backspace → dia inteiro de volta', m.desfazer, metaTecla));
         if (m.digitar.length > 0) {
           console.log(linha('formulário, tecla no modelo → pintada', m.digitar, META_FORMULARIO));
+          console.log(linha('formulário, tecla nas observações', m.observar, META_FORMULARIO));
         }
       }
     }
