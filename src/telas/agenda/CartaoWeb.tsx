@@ -27,7 +27,7 @@ import { riscada } from './lista';
 import { rotuloCartao } from './rotuloCartao';
 
 // What react-native-web gives every view and every text.
-const VIEW: CSSProperties = {
+export const VIEW: CSSProperties = {
   alignItems: 'stretch',
   backgroundColor: 'transparent',
   border: '0 solid black',
@@ -68,7 +68,7 @@ const UMA_LINHA: CSSProperties = {
 };
 
 /** A type scale entry of the theme as the page writes it (line heights in pixels). */
-function fonte(f: TextStyle, extra: CSSProperties = {}): CSSProperties {
+export function fonte(f: TextStyle, extra: CSSProperties = {}): CSSProperties {
   return {
     ...TEXTO,
     fontFamily: f.fontFamily,
@@ -160,6 +160,15 @@ class Folha {
     this.regras.push(regra);
     this.el?.sheet?.insertRule(regra, this.el.sheet.cssRules.length);
     return classe;
+  }
+
+  private readonly outras = new Map<string, string>();
+
+  /** A class of this sheet for another row of the list, made once by its name. */
+  outra(nome: string, fazer: (t: MD3Theme) => CSSProperties): string {
+    let c = this.outras.get(nome);
+    if (c === undefined) this.outras.set(nome, (c = this.classe(nome, fazer(this.t))));
+    return c;
   }
 
   /** The theme's chip (tema/Chip.tsx) in this colour: the same tint and the same legible text. */

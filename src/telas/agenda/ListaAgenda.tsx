@@ -46,6 +46,7 @@ import {
 } from '../../tema/cores';
 import { corStatus } from '../../tema/formato';
 import { CartaoWeb } from './CartaoWeb';
+import { TituloFaixaWeb } from './TituloFaixaWeb';
 import type { EstadoAgenda } from './estado';
 import {
   _lista,
@@ -112,6 +113,7 @@ const TituloFaixa = memo(function TituloFaixa(p: {
   cheio: boolean;
 }) {
   const s = useEstilos();
+  if (Platform.OS === 'web') return <TituloFaixaWeb {...p} />;
   return (
     <View style={estilos.titulo}>
       <TextoSimples style={s.tituloHora} accessibilityRole="header">
