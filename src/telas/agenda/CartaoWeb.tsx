@@ -3,13 +3,11 @@
 // (same boxes, type, colours, name and keys), but without that toolkit's work for each of its dozen
 // views and texts at every draw, which made drawing cards the dearest part of drawing a day and of
 // each search. Only the marks stay the icon set's own.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type CSSProperties } from 'react';
 import type { TextStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Lavagem } from '../../api';
-import { decorativo } from '../../plataforma/acessivel';
 import {
   CINZA,
   CINZA_ESCURO,
@@ -25,6 +23,7 @@ import { corStatus } from '../../tema/formato';
 import type { EstadoAgenda } from './estado';
 import { riscada } from './lista';
 import { rotuloCartao } from './rotuloCartao';
+import { MarcasCartao } from './MarcasCartao';
 
 // What react-native-web gives every view and every text.
 export const VIEW: CSSProperties = {
@@ -245,24 +244,7 @@ export const CartaoWeb = memo(function CartaoWeb({ w, e }: { w: Lavagem; e: Esta
           <div dir="auto" className={s.hora}>
             {w.hora}
           </div>
-          {w.origem === 'whatsapp' && (
-            <MaterialCommunityIcons
-              name="chat"
-              size={16}
-              color={VERDE}
-              testID="marca-whatsapp"
-              {...decorativo}
-            />
-          )}
-          {w.porte === 'MOTO' && (
-            <MaterialCommunityIcons
-              name="motorbike"
-              size={18}
-              color={CINZA_ESCURO}
-              testID="marca-moto"
-              {...decorativo}
-            />
-          )}
+          <MarcasCartao w={w} />
         </div>
         <div dir="auto" className={s.nome}>
           {w.nome}

@@ -6,7 +6,6 @@
 // whole (see `DiaComBusca`). Rows are memoised on row objects that stay the same for a day record and
 // draw with styles made once: on the web, every style object handed to a view at a draw is
 // translated and written to the page again.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import {
   I18nManager,
@@ -58,6 +57,7 @@ import {
 } from './lista';
 import { CaixaBloco, CaixaDia, CaixaFila, ESPACO_BLOCOS } from './Ocultavel';
 import { rotuloCartao } from './rotuloCartao';
+import { MarcasCartao } from './MarcasCartao';
 
 /** Room under the last row, so that it can be scrolled clear of the "Agendar" button. */
 export const FOLGA_FINAL = 90;
@@ -210,24 +210,7 @@ function CartaoNativo({ w, e }: { w: Lavagem; e: EstadoAgenda }) {
           <View style={estilos.cartaoLinha1}>
             <TextoSimples style={apagado ? s.placaRiscada : s.placa}>{w.placa}</TextoSimples>
             <TextoSimples style={s.hora}>{w.hora}</TextoSimples>
-            {w.origem === 'whatsapp' && (
-              <MaterialCommunityIcons
-                name="chat"
-                size={16}
-                color={VERDE}
-                testID="marca-whatsapp"
-                {...decorativo}
-              />
-            )}
-            {w.porte === 'MOTO' && (
-              <MaterialCommunityIcons
-                name="motorbike"
-                size={18}
-                color={CINZA_ESCURO}
-                testID="marca-moto"
-                {...decorativo}
-              />
-            )}
+            <MarcasCartao w={w} />
           </View>
           <TextoSimples style={s.nome} numberOfLines={1} ellipsizeMode="tail">
             {w.nome}
