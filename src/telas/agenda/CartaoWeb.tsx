@@ -23,6 +23,7 @@ import { corStatus } from '../../tema/formato';
 import type { EstadoAgenda } from './estado';
 import { riscada } from './lista';
 import { rotuloCartao } from './rotuloCartao';
+import { CAIXA_CARTAO } from './caixaCartao';
 import { MarcasCartao } from './MarcasCartao';
 
 // What react-native-web gives every view and every text.
@@ -85,12 +86,7 @@ const SOMBRA = `0px 1px 3px ${comOpacidade(PRETO, 0.3)}`;
 function criarEstilos(t: MD3Theme) {
   const cartao: CSSProperties = {
     ...VIEW,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
-    overflow: 'hidden',
+    ...CAIXA_CARTAO,
     backgroundColor: t.colors.elevation.level1,
     boxShadow: SOMBRA,
     cursor: 'pointer',

@@ -57,6 +57,7 @@ import {
 } from './lista';
 import { CaixaBloco, CaixaDia, CaixaFila, ESPACO_BLOCOS } from './Ocultavel';
 import { rotuloCartao } from './rotuloCartao';
+import { CAIXA_CARTAO } from './caixaCartao';
 import { MarcasCartao } from './MarcasCartao';
 
 /** Room under the last row, so that it can be scrolled clear of the "Agendar" button. */
@@ -454,14 +455,7 @@ const estilos = StyleSheet.create({
   bordaCheia: { borderColor: CINZA_CLARO },
   cartao: { borderRadius: 12 },
   cartaoApagado: { borderRadius: 12, backgroundColor: FUNDO_CINZA },
-  cartaoToque: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
+  cartaoToque: CAIXA_CARTAO,
   cartaoEsquerda: { flex: 1, gap: 2 },
   cartaoLinha1: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cartaoDireita: { alignItems: 'flex-end', gap: 6 },
