@@ -49,7 +49,13 @@ export async function rodar(ctx: Contexto): Promise<void> {
   await pagina.getByRole('button', { name: 'Fechar busca', exact: true }).click();
   await esperarSumir(campo, 'o campo de busca fechado');
   await esperarVisivel(pagina.getByText('Agenda', { exact: true }), 'o título de volta');
-  const todas = await textoDaLista(pagina);
+  // A band that skips its drawing off screen is judged again a frame after the day comes back;
+  // until then `innerText` leaves it out. Read for a moment before judging.
+  let todas = await textoDaLista(pagina);
+  for (let i = 0; i < 20 && visiveis.some((w) => !todas.includes(w.placa)); i++) {
+    await pagina.waitForTimeout(100);
+    todas = await textoDaLista(pagina);
+  }
   for (const w of visiveis) assert.ok(todas.includes(w.placa), `${w.placa} de volta na lista`);
   assert.ok(/\+ (agendar|encaixe) às/.test(todas), 'as linhas de vaga de volta');
   await captura('busca-fechada');
