@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 
@@ -381,6 +388,78 @@ describe('a busca', () => {
     screen.rerender(comTema(t.e));
     expect(screen.getByText('NOV9A99')).toBeTruthy();
     expect(screen.queryByText('ABC1D11', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('a busca na web', () => {
+  const diaBusca = dia({
+    lavagens: [
+      w(1),
+      w(2, { placa: 'XYZ9K88', nome: 'Pedro Lima' }),
+      w(3, { faixa: '09:00', placa: 'QWE1R23', nome: 'Ana' }),
+    ],
+  });
+
+  /** The cards on the page with this plate: every one drawn, and the ones a person can reach. */
+  function cartoes(placa: string) {
+    const todos = screen
+      .UNSAFE_getAllByType('button' as never)
+      .filter((b) => String(b.props['aria-label']).startsWith(`${placa}, `));
+    return { todos, vistos: todos.filter((b) => !isHiddenFromAccessibility(b)) };
+  }
+
+  /** The band titles a person can reach. */
+  const faixas = () =>
+    screen
+      .UNSAFE_getAllByType('h1' as never)
+      .filter((h) => !isHiddenFromAccessibility(h))
+      .map((h) => h.props.children as string);
+
+  let web: ReturnType<typeof jest.replaceProperty>;
+  beforeEach(() => {
+    web = jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => web.restore());
+
+  it.each([
+    { nome: 'a mesma busca de novo', buscas: ['XYZ', '', 'XYZ'] },
+    { nome: 'a busca que volta a achar', buscas: ['XYZ', 'QWE', 'XYZ'] },
+    { nome: 'a busca estreitada e apagada', buscas: ['X', 'XYZ9', 'X'] },
+  ])('$nome mostra o cartão já desenhado, não um novo', async ({ buscas }) => {
+    const t = await desenhar(diaBusca);
+    const noDia = cartoes('XYZ9K88').todos[0];
+    buscar(t.e, buscas[0]!);
+    const achado = cartoes('XYZ9K88').vistos;
+    expect(achado).toHaveLength(1);
+    expect(achado[0]).not.toBe(noDia);
+    for (const b of buscas.slice(1)) buscar(t.e, b);
+    expect(cartoes('XYZ9K88').vistos).toEqual(achado);
+    expect(cartoes('ABC1D11').vistos).toEqual([]);
+  });
+
+  it('mostra só o que a busca acha, e o dia inteiro quando ela é limpa', async () => {
+    const t = await desenhar(diaBusca);
+    buscar(t.e, 'XYZ');
+    buscar(t.e, 'QWE');
+    expect(cartoes('QWE1R23').vistos).toHaveLength(1);
+    expect(cartoes('XYZ9K88').vistos).toEqual([]);
+    expect(cartoes('XYZ9K88').todos).toHaveLength(2);
+    expect(faixas()).toEqual(['09:00']);
+    buscar(t.e, '');
+    for (const placa of ['ABC1D11', 'XYZ9K88', 'QWE1R23']) {
+      const { vistos } = cartoes(placa);
+      expect([placa, vistos.length]).toEqual([placa, 1]);
+    }
+    expect(faixas()).toEqual(['08:00', '09:00']);
+  });
+
+  it('esquece o que achou quando chega um novo registro do dia', async () => {
+    const t = await desenhar(diaBusca);
+    buscar(t.e, 'XYZ');
+    t.e._dados = { ...diaBusca, lavagens: [w(9, { placa: 'NOV9A99' })] };
+    buscar(t.e, 'NOV');
+    expect(cartoes('NOV9A99').vistos).toHaveLength(1);
+    expect(cartoes('XYZ9K88').todos).toEqual([]);
   });
 });
 

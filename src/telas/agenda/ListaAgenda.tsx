@@ -274,21 +274,21 @@ const Fila = memo(function Fila({
  * A band with its rows, or a row on its own, hidden as a whole when the search leaves none of its
  * rows. Only cards and free-slot lines come and go inside a block that is seen; titles, notices
  * and closing texts come and go with their block. The rows of a hidden block are left as they
- * were drawn, so hiding or showing a band touches one view, not one per card. `soVistas` draws
- * only the rows seen, for a list made for one search; `curto` says it is short enough to be on
- * screen whole.
+ * were drawn, so hiding or showing a band touches one view, not one per card. `desenhadas`, when
+ * given, names the only cards and free-slot lines drawn at all, for a list made for the search;
+ * `curto` says it is short enough to be on screen whole.
  */
 const Bloco = memo(function Bloco({
   bloco,
   vistas,
   e,
-  soVistas = false,
+  desenhadas,
   curto = false,
 }: {
   bloco: BlocoLista;
   vistas: ReadonlySet<string>;
   e: EstadoAgenda;
-  soVistas?: boolean;
+  desenhadas?: ReadonlySet<string>;
   curto?: boolean;
 }) {
   const visto = vistas.has(bloco.chave);
@@ -296,7 +296,7 @@ const Bloco = memo(function Bloco({
     <CaixaBloco visto={visto} linhas={bloco.linhas.length} curto={curto}>
       {bloco.linhas.map((l) =>
         l.tipo === 'cartao' || l.tipo === 'vaga' ? (
-          soVistas && !vistas.has(l.chave) ? null : (
+          desenhadas && !desenhadas.has(l.chave) ? null : (
             <Fila key={l.chave} linha={l} vista={!visto || vistas.has(l.chave)} e={e} />
           )
         ) : (
@@ -323,48 +323,100 @@ const DiaInteiro = memo(function DiaInteiro({
   e: EstadoAgenda;
 }) {
   return blocos.map((b) =>
-    todas.has(b.chave) ? <Bloco key={b.chave} bloco={b} vistas={todas} e={e} soVistas /> : null,
+    todas.has(b.chave) ? (
+      <Bloco key={b.chave} bloco={b} vistas={todas} e={e} desenhadas={todas} />
+    ) : null,
   );
 });
 
 /** Cards that fill a phone's screen and some more: what a search draws before its first frame. */
 const PRIMEIRO_QUADRO = 12;
 
+/** What the search list has drawn for one day record: its rows and bands, by key. */
+interface Desenho {
+  blocos: Dia['blocos'];
+  linhas: ReadonlySet<string>;
+  blocosDesenhados: ReadonlySet<string>;
+}
+
 /**
- * What a search found, band by band. A new search draws the bands that hold its first cards at
- * once, more than a screen holds, and the rest right after that frame is painted, as a long list
- * draws its first screen first: a search through a crowded day shows its top without waiting
- * for cards further down.
+ * `d` with the rows `vistas` shows added, the same object when it draws them all already. While
+ * `limitado`, it adds no new band once the rows it added hold `PRIMEIRO_QUADRO` cards.
  */
-function Encontrados({ dia, e }: { dia: Dia; e: EstadoAgenda }) {
-  const [completo, setCompleto] = useState(false);
+function acrescentar(d: Desenho, vistas: ReadonlySet<string>, limitado: boolean): Desenho {
+  let linhas: Set<string> | null = null;
+  let blocos: Set<string> | null = null;
+  let novos = 0;
+  for (const b of d.blocos) {
+    if (!vistas.has(b.chave)) continue;
+    if (!d.blocosDesenhados.has(b.chave)) {
+      if (limitado && novos >= PRIMEIRO_QUADRO) continue;
+      (blocos ??= new Set(d.blocosDesenhados)).add(b.chave);
+    }
+    for (const l of b.linhas) {
+      if (!vistas.has(l.chave) || d.linhas.has(l.chave)) continue;
+      (linhas ??= new Set(d.linhas)).add(l.chave);
+      if (l.tipo === 'cartao') novos++;
+    }
+  }
+  if (!linhas && !blocos) return d;
+  return {
+    blocos: d.blocos,
+    linhas: linhas ?? d.linhas,
+    blocosDesenhados: blocos ?? d.blocosDesenhados,
+  };
+}
+
+const nada = (blocos: Dia['blocos']): Desenho => ({
+  blocos,
+  linhas: new Set(),
+  blocosDesenhados: new Set(),
+});
+
+/**
+ * What a search found, band by band, under the day while no search runs. A row found once stays
+ * drawn, hidden while a search leaves it out, until the day record changes: typing back, or the
+ * same search again, shows it without drawing it anew, and only rows never found before are new
+ * to the page. A search draws the new rows of its first bands at once, more than a screen holds,
+ * and the rest right after that frame is painted, as a long list draws its first screen first: a
+ * search through a crowded day shows its top without waiting for cards further down.
+ */
+function Encontrados({ dia, e, buscando }: { dia: Dia; e: EstadoAgenda; buscando: boolean }) {
+  const [completas, setCompletas] = useState<ReadonlySet<string> | null>(null);
+  const completo = !buscando || completas === dia.vistas;
+  const vistas = buscando ? dia.vistas : VAZIO;
+  const [guardado, guardar] = useState<Desenho>(() => nada(dia.blocos));
+  const desenho = acrescentar(
+    guardado.blocos === dia.blocos ? guardado : nada(dia.blocos),
+    vistas,
+    !completo,
+  );
+  if (desenho !== guardado) guardar(desenho);
   useEffect(() => {
     if (completo) return;
     let tarefa: ReturnType<typeof setTimeout> | undefined;
     const quadro = requestAnimationFrame(() => {
-      tarefa = setTimeout(() => setCompleto(true), 0);
+      tarefa = setTimeout(() => setCompletas(dia.vistas), 0);
     });
     return () => {
       cancelAnimationFrame(quadro);
       clearTimeout(tarefa);
     };
-  }, [completo]);
-  const blocos: ReactElement[] = [];
-  let cartoes = 0;
-  for (const b of dia.blocos) {
-    if (!dia.vistas.has(b.chave)) continue;
-    if (!completo && cartoes >= PRIMEIRO_QUADRO) break;
-    cartoes += b.linhas.filter((l) => l.tipo === 'cartao' && dia.vistas.has(l.chave)).length;
-    blocos.push(<Bloco key={b.chave} bloco={b} vistas={dia.vistas} e={e} soVistas curto />);
-  }
-  return blocos;
+  }, [completo, dia.vistas]);
+  return dia.blocos.map((b) =>
+    desenho.blocosDesenhados.has(b.chave) ? (
+      <Bloco key={b.chave} bloco={b} vistas={vistas} e={e} desenhadas={desenho.linhas} curto />
+    ) : null,
+  );
 }
 
+const VAZIO: ReadonlySet<string> = new Set();
+
 /**
- * The day on the web. A search draws what it finds as a short list of its own above the day,
- * which stays drawn and is hidden whole (`CaixaDia`): a keystroke draws only the cards found,
- * never the day's, and clearing the search shows the day as it was left, without drawing it
- * again. On a phone the day's own rows hide and show (see `Bloco`).
+ * The day on the web. A search shows what it finds in a short list of its own, while the day
+ * stays drawn and is hidden whole (`CaixaDia`): a keystroke draws at most the cards it finds for
+ * the first time, never the day's, and clearing the search shows the day as it was left, without
+ * drawing it again. On a phone the day's own rows hide and show (see `Bloco`).
  */
 function DiaComBusca({ dia, e }: { dia: Dia; e: EstadoAgenda }) {
   const buscando = dia.vistas !== dia.todas;
@@ -373,7 +425,7 @@ function DiaComBusca({ dia, e }: { dia: Dia; e: EstadoAgenda }) {
       <CaixaDia visivel={!buscando}>
         <DiaInteiro blocos={dia.blocos} todas={dia.todas} e={e} />
       </CaixaDia>
-      {buscando && <Encontrados dia={dia} e={e} />}
+      <Encontrados dia={dia} e={e} buscando={buscando} />
     </>
   );
 }
