@@ -2,7 +2,7 @@
 // each is cut here:
 // - react-native-web's View does a good deal of work at each draw (props, styles, responders),
 //   and a keystroke redraws every row that hides or shows: these are plain elements with the
-//   layout a View would have, so a row's redraw is one style change;
+//   layout a View would have, so a row's redraw is one class change;
 // - a row taken out with `display: none` loses its boxes, and showing it again makes them anew,
 //   its texts shaped again: a hidden row keeps them (`content-visibility: hidden`, zero height,
 //   out of reach of screen readers, focus and find-in-page like `display: none`), so the
@@ -23,46 +23,46 @@ const ALTURA_LINHA = 84;
 /** More than a card's shadow (3 px) and a focus ring (2 px) reach out of it. */
 const FOLGA_RECORTE = 6;
 
-// What react-native-web gives every View, which the rows inside were drawn against.
-const COMO_VIEW: CSSProperties = {
-  alignItems: 'stretch',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  flexShrink: 0,
-  minHeight: 0,
-  minWidth: 0,
-  position: 'relative',
-};
+// The holders are styled by classes of one sheet, written once: a keystroke that hides or shows a
+// row changes its class, one attribute, where a style written on the element is compared and
+// written property by property, and read again by the browser.
+// - `v`: what react-native-web gives every View, which the rows inside were drawn against;
+// - `esc`: hidden, a band, a row or the whole day keeps its boxes and takes no room. The room
+//   between bands and rows is the margin of each shown one, not a gap, which would count hidden
+//   ones too;
+// - `fila`: a shown row;
+// - `curto`: a band with room for its cards' shadows and focus rings, given back by a negative
+//   margin; a short list drawn for one search is on screen at once, its bands skip nothing;
+// - `bloco`: a band of the day, which skips its drawing off screen, its place kept by the height
+//   it had when last drawn (or a guess from its rows, `--zo-altura`).
+const CSS_OCULTAVEIS = [
+  '.zo-v{align-items:stretch;box-sizing:border-box;display:flex;flex-direction:column;' +
+    'flex-shrink:0;min-height:0;min-width:0;position:relative}',
+  '.zo-esc{content-visibility:hidden}',
+  `.zo-fila{margin-top:${ESPACO_LINHAS}px}`,
+  `.zo-curto{padding:${FOLGA_RECORTE}px;margin:${-FOLGA_RECORTE}px ${-FOLGA_RECORTE}px ` +
+    `${ESPACO_LINHAS - FOLGA_RECORTE}px}`,
+  '.zo-bloco{content-visibility:auto;contain-intrinsic-block-size:auto var(--zo-altura)}',
+];
 
-// Hidden, a band, a row or the whole day keeps its boxes and takes no room: the room between
-// bands and rows is the margin of each shown one, not a gap, which would count hidden ones too.
-const ESCONDIDO: CSSProperties = { ...COMO_VIEW, contentVisibility: 'hidden' };
+if (typeof document !== 'undefined') {
+  const el = document.head.appendChild(document.createElement('style'));
+  for (const regra of CSS_OCULTAVEIS) el.sheet?.insertRule(regra, el.sheet.cssRules.length);
+}
 
-const FILA: CSSProperties = { ...COMO_VIEW, marginTop: ESPACO_LINHAS };
+const ESCONDIDO = 'zo-v zo-esc';
+const FILA = 'zo-v zo-fila';
+const CURTO = 'zo-v zo-curto';
+const BLOCO = 'zo-v zo-curto zo-bloco';
 
-// A band with room for its cards' shadows and focus rings, given back by a negative margin. A
-// short list drawn for one search is on screen at once: its bands have nothing to skip.
-const BLOCO_CURTO: CSSProperties = {
-  ...COMO_VIEW,
-  padding: FOLGA_RECORTE,
-  marginLeft: -FOLGA_RECORTE,
-  marginRight: -FOLGA_RECORTE,
-  marginTop: -FOLGA_RECORTE,
-  marginBottom: ESPACO_LINHAS - FOLGA_RECORTE,
-};
+const alturas = new Map<number, CSSProperties>();
 
-const estilosBloco = new Map<number, CSSProperties>();
-
-function estiloBloco(linhas: number): CSSProperties {
-  let e = estilosBloco.get(linhas);
+/** The guessed height of a band of `linhas` rows, the same object for the same count. */
+function altura(linhas: number): CSSProperties {
+  let e = alturas.get(linhas);
   if (!e) {
-    e = {
-      ...BLOCO_CURTO,
-      contentVisibility: 'auto',
-      containIntrinsicBlockSize: `auto ${linhas * ALTURA_LINHA + 2 * FOLGA_RECORTE}px`,
-    } as CSSProperties;
-    estilosBloco.set(linhas, e);
+    e = { '--zo-altura': `${linhas * ALTURA_LINHA + 2 * FOLGA_RECORTE}px` } as CSSProperties;
+    alturas.set(linhas, e);
   }
   return e;
 }
@@ -81,20 +81,22 @@ export function CaixaBloco({
   curto?: boolean;
   children: ReactNode;
 }) {
-  if (!visto) return <div style={ESCONDIDO}>{children}</div>;
-  return <div style={curto ? BLOCO_CURTO : estiloBloco(linhas)}>{children}</div>;
+  if (curto) return <div className={visto ? CURTO : ESCONDIDO}>{children}</div>;
+  return (
+    <div className={visto ? BLOCO : ESCONDIDO} style={altura(linhas)}>
+      {children}
+    </div>
+  );
 }
 
 export function CaixaFila({ vista, children }: { vista: boolean; children: ReactNode }) {
-  return <div style={vista ? FILA : ESCONDIDO}>{children}</div>;
+  return <div className={vista ? FILA : ESCONDIDO}>{children}</div>;
 }
-
-const DIA: CSSProperties = COMO_VIEW;
 
 /**
  * The whole day, hidden while a search shows what it found. Hidden, it keeps its boxes, so the
  * day comes back as it was, without being laid out anew.
  */
 export function CaixaDia({ visivel, children }: { visivel: boolean; children: ReactNode }) {
-  return <div style={visivel ? DIA : ESCONDIDO}>{children}</div>;
+  return <div className={visivel ? 'zo-v' : ESCONDIDO}>{children}</div>;
 }
