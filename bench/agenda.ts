@@ -59,6 +59,8 @@ export interface Medicoes {
   cargas: Medida[];
   filtrar: Medida[];
   desfazer: Medida[];
+  /** "K" as the first search on a day record just arrived: no card of the search drawn yet. */
+  primeiraBusca: Medida[];
   digitar: Medida[];
   observar: Medida[];
 }
@@ -172,6 +174,27 @@ export async function rodarCenario(
       }
     }
 
+    // The list keeps what a search drew until the day record changes, so the keystrokes above
+    // mostly show cards drawn before; each new record makes the search start from nothing.
+    const primeiraBusca: Medida[] = [];
+    for (let k = 0; k < c.teclas; k++) {
+      const frente = k % 2 === 0;
+      atual = maisUm(atual, frente ? 1 : -1);
+      await pagina
+        .getByRole('button', { name: frente ? 'Próximo dia' : 'Dia anterior', exact: true })
+        .click();
+      await pagina
+        .getByRole('button', { name: ultimoCartao(dia(atual)), exact: true })
+        .waitFor({ state: 'visible', timeout: 60_000 });
+      await pagina.getByRole('button', { name: 'Buscar placa ou nome', exact: true }).click();
+      await campo.click();
+      const semLetra = cartaoSemLetra(dia(atual));
+      primeiraBusca.push(
+        await medir(pagina, 'tecla', semLetra, false, () => pagina.keyboard.press(LETRA_BUSCA)),
+      );
+      await medir(pagina, 'tecla', semLetra, true, () => pagina.keyboard.press('Backspace'));
+    }
+
     const { digitar, observar } = c.formulario
       ? await digitarNoFormulario(pagina)
       : { digitar: [], observar: [] };
@@ -180,6 +203,7 @@ export async function rodarCenario(
       cargas,
       filtrar,
       desfazer,
+      primeiraBusca,
       digitar,
       observar,
     };

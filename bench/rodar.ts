@@ -92,6 +92,9 @@ async function principal(): Promise<void> {
         const metaTecla = taxa === 1 ? c.metaTecla : META_TECLA_CELULAR;
         console.log(linha('tecla "K" → lista filtrada', m.filtrar, metaTecla));
         console.log(linha('Backspace → dia inteiro de volta', m.desfazer, metaTecla));
+        console.log(
+          linha('tecla "K", 1ª busca num registro novo do dia', m.primeiraBusca, metaTecla),
+        );
         if (m.digitar.length > 0) {
           console.log(linha('formulário, tecla no modelo → pintada', m.digitar, META_FORMULARIO));
           console.log(linha('formulário, tecla nas observações', m.observar, META_FORMULARIO));
