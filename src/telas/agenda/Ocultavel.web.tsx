@@ -13,7 +13,7 @@
 //   screen readers, find-in-page and focus still reach every card.
 // A band skipped off screen is also clipped to its box: it reaches past it by the room a card's
 // shadow and a focus ring take, and gives that room back by a negative margin, so nothing moves.
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 /** Room between the rows of a band, the same as between bands. */
 const ESPACO_LINHAS = 8;
@@ -43,6 +43,7 @@ const CSS_OCULTAVEIS = [
   `.zo-curto{padding:${FOLGA_RECORTE}px;margin:${-FOLGA_RECORTE}px ${-FOLGA_RECORTE}px ` +
     `${ESPACO_LINHAS - FOLGA_RECORTE}px}`,
   '.zo-bloco{content-visibility:auto;contain-intrinsic-block-size:auto var(--zo-altura)}',
+  '.zo-bloco.zo-agora{content-visibility:visible}',
 ];
 
 if (typeof document !== 'undefined') {
@@ -95,8 +96,40 @@ export function CaixaFila({ vista, children }: { vista: boolean; children: React
 
 /**
  * The whole day, hidden while a search shows what it found. Hidden, it keeps its boxes, so the
- * day comes back as it was, without being laid out anew.
+ * day comes back as it was, without being laid out anew. Its bands skip their drawing off screen,
+ * and coming back from hiding, the browser judges which of them are on screen only after the
+ * first frame: the ones on screen are drawn for that frame regardless (`zo-agora`), so that it
+ * shows them, not blank room.
  */
 export function CaixaDia({ visivel, children }: { visivel: boolean; children: ReactNode }) {
-  return <div className={visivel ? 'zo-v' : ESCONDIDO}>{children}</div>;
+  const el = useRef<HTMLDivElement>(null);
+  const antes = useRef(visivel);
+  useLayoutEffect(() => {
+    const voltou = visivel && !antes.current;
+    antes.current = visivel;
+    const dia = el.current;
+    if (!voltou || dia === null) return;
+    const agora: Element[] = [];
+    for (const banda of Array.from(dia.children)) {
+      if (!banda.classList.contains('zo-bloco')) continue;
+      const r = banda.getBoundingClientRect();
+      if (r.bottom > 0 && r.top < window.innerHeight) agora.push(banda);
+      else if (r.top >= window.innerHeight) break;
+    }
+    for (const banda of agora) banda.classList.add('zo-agora');
+    let tarefa: ReturnType<typeof setTimeout> | undefined;
+    const quadro = requestAnimationFrame(() => {
+      tarefa = setTimeout(() => agora.forEach((b) => b.classList.remove('zo-agora')), 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      clearTimeout(tarefa);
+      agora.forEach((b) => b.classList.remove('zo-agora'));
+    };
+  }, [visivel]);
+  return (
+    <div ref={el} className={visivel ? 'zo-v' : ESCONDIDO}>
+      {children}
+    </div>
+  );
 }
