@@ -6,7 +6,9 @@
 //   out (forced inside the mutation callback), that is all the work the change costs before
 //   painting;
 // - "quadro": after the next frame has been painted (a frame callback, then a task after it), so
-//   it also holds the wait for that frame.
+//   it also holds the wait for that frame. When the expected card is on screen but that frame
+//   left it undrawn (a stretch with content-visibility: auto not judged on screen yet), the
+//   frame that draws it counts.
 // The start is the day record's arrival (its body fully read, as a stream or at once), the keystroke's own time stamp, the
 // tap's (pointer down), or, for the page's load, the navigation's start (time origin 0).
 export const SCRIPT_MEDIDAS = `
@@ -54,6 +56,20 @@ export const SCRIPT_MEDIDAS = `
     el !== null &&
     el.checkVisibility({ visibilityProperty: true }) &&
     (el.getClientRects().length > 0 || !el.checkVisibility({ contentVisibilityAuto: true }));
+  // On screen, but in a stretch the browser has not drawn yet (content-visibility: auto judges
+  // whether a stretch is on screen a frame late when it comes back from hiding).
+  const emBranco = (rotulo) => {
+    const el = document.querySelector('[aria-label="' + CSS.escape(rotulo) + '"]');
+    if (el === null || el.checkVisibility({ contentVisibilityAuto: true })) return false;
+    // Skipped content has no boxes: the stretch that skips it has.
+    let trecho = el.parentElement;
+    while (trecho !== null && !trecho.checkVisibility({ contentVisibilityAuto: true })) {
+      trecho = trecho.parentElement;
+    }
+    if (trecho === null) return false;
+    const r = trecho.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
   const presente = (rotulo) => visivel(document.querySelector('[aria-label="' + CSS.escape(rotulo) + '"]'));
 
   // Arms a watch for the DOM to hold (or no longer hold) the card with this label; 'inicio' says
@@ -72,10 +88,15 @@ export const SCRIPT_MEDIDAS = `
         clearTimeout(limite);
         const t0 = b[inicio];
         const toque = b.toque;
-        requestAnimationFrame(() => setTimeout(() => {
+        let quadros = 0;
+        const depois = () => requestAnimationFrame(() => setTimeout(() => {
           const agora = performance.now();
+          // A frame that left the expected card blank on screen does not show it yet: the frame
+          // that draws it counts.
+          if (deveEstar && emBranco(rotulo) && ++quadros < 30) return depois();
           resolver({ layout: layout - t0, quadro: agora - t0, toque: toque === null ? null : agora - toque });
         }, 0));
+        depois();
       });
       obs.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
     });
