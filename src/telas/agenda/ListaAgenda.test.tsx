@@ -453,6 +453,35 @@ describe('a busca na web', () => {
     expect(faixas()).toEqual(['08:00', '09:00']);
   });
 
+  it('desenha antes do primeiro quadro só as faixas dos primeiros cartões achados', async () => {
+    jest.useFakeTimers();
+    try {
+      const horas = ['08:00', '09:00', '10:00', '11:00'];
+      const cheio = dia({
+        faixas: horas.map((hora) => ({ hora, capacidade: 6, ocupadas: 5 })),
+        lavagens: horas.flatMap((faixa, f) =>
+          [0, 1, 2, 3, 4].map((k) => w(10 * f + k + 1, { faixa, placa: `KKK${f}${k}00` })),
+        ),
+      });
+      const t = await desenhar(cheio);
+      const achados = () =>
+        screen
+          .UNSAFE_getAllByType('button' as never)
+          .filter((b) => String(b.props['aria-label']).startsWith('KKK'))
+          .filter((b) => !isHiddenFromAccessibility(b)).length;
+      expect(achados()).toBe(20);
+      buscar(t.e, 'KKK');
+      // Three bands hold the first 12 cards (5 + 5 + 5); the fourth waits for the frame.
+      expect(achados()).toBe(15);
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      expect(achados()).toBe(20);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('esquece o que achou quando chega um novo registro do dia', async () => {
     const t = await desenhar(diaBusca);
     buscar(t.e, 'XYZ');

@@ -341,22 +341,24 @@ interface Desenho {
 
 /**
  * `d` with the rows `vistas` shows added, the same object when it draws them all already. While
- * `limitado`, it adds no new band once the rows it added hold `PRIMEIRO_QUADRO` cards.
+ * `limitado`, it adds no new band once the bands before it hold `PRIMEIRO_QUADRO` cards found.
  */
 function acrescentar(d: Desenho, vistas: ReadonlySet<string>, limitado: boolean): Desenho {
   let linhas: Set<string> | null = null;
   let blocos: Set<string> | null = null;
-  let novos = 0;
+  // Counted whether drawn before or now, so that a second call adds nothing the first did not:
+  // the drawing that gives back a new object is drawn again at once.
+  let achados = 0;
   for (const b of d.blocos) {
     if (!vistas.has(b.chave)) continue;
     if (!d.blocosDesenhados.has(b.chave)) {
-      if (limitado && novos >= PRIMEIRO_QUADRO) continue;
+      if (limitado && achados >= PRIMEIRO_QUADRO) continue;
       (blocos ??= new Set(d.blocosDesenhados)).add(b.chave);
     }
     for (const l of b.linhas) {
-      if (!vistas.has(l.chave) || d.linhas.has(l.chave)) continue;
-      (linhas ??= new Set(d.linhas)).add(l.chave);
-      if (l.tipo === 'cartao') novos++;
+      if (!vistas.has(l.chave)) continue;
+      if (l.tipo === 'cartao') achados++;
+      if (!d.linhas.has(l.chave)) (linhas ??= new Set(d.linhas)).add(l.chave);
     }
   }
   if (!linhas && !blocos) return d;
