@@ -97,6 +97,11 @@ async function digitarNoFormulario(
   return { digitar, observar };
 }
 
+/** The arrow to the next day or the one before; the bench goes back and forth between two. */
+const nomeDaSeta = (frente: boolean) => (frente ? 'Próximo dia' : 'Dia anterior');
+const seta = (pagina: Page, frente: boolean) =>
+  pagina.getByRole('button', { name: nomeDaSeta(frente), exact: true });
+
 export async function rodarCenario(
   navegador: Browser,
   url: string,
@@ -143,15 +148,11 @@ export async function rodarCenario(
     for (let k = 0; k < c.cargas + 1; k++) {
       const frente = k % 2 === 0;
       atual = maisUm(atual, frente ? 1 : -1);
-      const botao = pagina.getByRole('button', {
-        name: frente ? 'Próximo dia' : 'Dia anterior',
-        exact: true,
-      });
-      const m = await medir(pagina, 'chegada', ultimoCartao(dia(atual)), true, () => botao.click());
+      const m = await medir(pagina, 'chegada', ultimoCartao(dia(atual)), true, () =>
+        seta(pagina, frente).click(),
+      );
       if (m.toque === null || m.toque === undefined) {
-        throw new Error(
-          `${c.nome}: o toque em "${frente ? 'Próximo dia' : 'Dia anterior'}" não foi visto`,
-        );
+        throw new Error(`${c.nome}: o toque em "${nomeDaSeta(frente)}" não foi visto`);
       }
       if (k > 0) cargas.push(m);
     }
@@ -180,9 +181,7 @@ export async function rodarCenario(
     for (let k = 0; k < c.teclas; k++) {
       const frente = k % 2 === 0;
       atual = maisUm(atual, frente ? 1 : -1);
-      await pagina
-        .getByRole('button', { name: frente ? 'Próximo dia' : 'Dia anterior', exact: true })
-        .click();
+      await seta(pagina, frente).click();
       await pagina
         .getByRole('button', { name: ultimoCartao(dia(atual)), exact: true })
         .waitFor({ state: 'visible', timeout: 60_000 });

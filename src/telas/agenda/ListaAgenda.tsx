@@ -29,6 +29,7 @@ import {
 
 import type { Lavagem } from '../../api';
 import { decorativo } from '../../plataforma/acessivel';
+import { depoisDoQuadroPintado } from '../../plataforma/quadro';
 import { Chip } from '../../tema/Chip';
 import {
   AVISO_FUNDO,
@@ -396,14 +397,7 @@ function Encontrados({ dia, e, buscando }: { dia: Dia; e: EstadoAgenda; buscando
   if (desenho !== guardado) guardar(desenho);
   useEffect(() => {
     if (completo) return;
-    let tarefa: ReturnType<typeof setTimeout> | undefined;
-    const quadro = requestAnimationFrame(() => {
-      tarefa = setTimeout(() => setCompletas(dia.vistas), 0);
-    });
-    return () => {
-      cancelAnimationFrame(quadro);
-      clearTimeout(tarefa);
-    };
+    return depoisDoQuadroPintado(() => setCompletas(dia.vistas));
   }, [completo, dia.vistas]);
   return dia.blocos.map((b) =>
     desenho.blocosDesenhados.has(b.chave) ? (

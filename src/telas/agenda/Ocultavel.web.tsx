@@ -15,6 +15,8 @@
 // shadow and a focus ring take, and gives that room back by a negative margin, so nothing moves.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
+import { depoisDoQuadroPintado } from '../../plataforma/quadro';
+
 /** Room between the rows of a band, the same as between bands. */
 const ESPACO_LINHAS = 8;
 
@@ -35,6 +37,10 @@ const FOLGA_RECORTE = 6;
 //   margin; a short list drawn for one search is on screen at once, its bands skip nothing;
 // - `bloco`: a band of the day, which skips its drawing off screen, its place kept by the height
 //   it had when last drawn (or a guess from its rows, `--zo-altura`).
+// A band of the day, and the mark that draws it whatever the browser judges of it.
+const PULAVEL = 'zo-bloco';
+const AGORA = 'zo-agora';
+
 const CSS_OCULTAVEIS = [
   '.zo-v{align-items:stretch;box-sizing:border-box;display:flex;flex-direction:column;' +
     'flex-shrink:0;min-height:0;min-width:0;position:relative}',
@@ -42,8 +48,8 @@ const CSS_OCULTAVEIS = [
   `.zo-fila{margin-top:${ESPACO_LINHAS}px}`,
   `.zo-curto{padding:${FOLGA_RECORTE}px;margin:${-FOLGA_RECORTE}px ${-FOLGA_RECORTE}px ` +
     `${ESPACO_LINHAS - FOLGA_RECORTE}px}`,
-  '.zo-bloco{content-visibility:auto;contain-intrinsic-block-size:auto var(--zo-altura)}',
-  '.zo-bloco.zo-agora{content-visibility:visible}',
+  `.${PULAVEL}{content-visibility:auto;contain-intrinsic-block-size:auto var(--zo-altura)}`,
+  `.${PULAVEL}.${AGORA}{content-visibility:visible}`,
 ];
 
 if (typeof document !== 'undefined') {
@@ -54,7 +60,7 @@ if (typeof document !== 'undefined') {
 const ESCONDIDO = 'zo-v zo-esc';
 const FILA = 'zo-v zo-fila';
 const CURTO = 'zo-v zo-curto';
-const BLOCO = 'zo-v zo-curto zo-bloco';
+const BLOCO = `zo-v zo-curto ${PULAVEL}`;
 
 const alturas = new Map<number, CSSProperties>();
 
@@ -98,7 +104,7 @@ export function CaixaFila({ vista, children }: { vista: boolean; children: React
  * The whole day, hidden while a search shows what it found. Hidden, it keeps its boxes, so the
  * day comes back as it was, without being laid out anew. Its bands skip their drawing off screen,
  * and coming back from hiding, the browser judges which of them are on screen only after the
- * first frame: the ones on screen are drawn for that frame regardless (`zo-agora`), so that it
+ * first frame: the ones on screen are drawn for that frame regardless (`AGORA`), so that it
  * shows them, not blank room.
  */
 export function CaixaDia({ visivel, children }: { visivel: boolean; children: ReactNode }) {
@@ -111,20 +117,17 @@ export function CaixaDia({ visivel, children }: { visivel: boolean; children: Re
     if (!voltou || dia === null) return;
     const agora: Element[] = [];
     for (const banda of Array.from(dia.children)) {
-      if (!banda.classList.contains('zo-bloco')) continue;
+      if (!banda.classList.contains(PULAVEL)) continue;
       const r = banda.getBoundingClientRect();
       if (r.bottom > 0 && r.top < window.innerHeight) agora.push(banda);
       else if (r.top >= window.innerHeight) break;
     }
-    for (const banda of agora) banda.classList.add('zo-agora');
-    let tarefa: ReturnType<typeof setTimeout> | undefined;
-    const quadro = requestAnimationFrame(() => {
-      tarefa = setTimeout(() => agora.forEach((b) => b.classList.remove('zo-agora')), 0);
-    });
+    const desfazer = () => agora.forEach((b) => b.classList.remove(AGORA));
+    for (const banda of agora) banda.classList.add(AGORA);
+    const cancelar = depoisDoQuadroPintado(desfazer);
     return () => {
-      cancelAnimationFrame(quadro);
-      clearTimeout(tarefa);
-      agora.forEach((b) => b.classList.remove('zo-agora'));
+      cancelar();
+      desfazer();
     };
   }, [visivel]);
   return (
