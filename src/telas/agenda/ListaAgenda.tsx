@@ -418,7 +418,7 @@ function DiaComBusca({ dia, e }: { dia: Dia; e: EstadoAgenda }) {
   const buscando = dia.vistas !== dia.todas;
   return (
     <>
-      <CaixaDia visivel={!buscando}>
+      <CaixaDia visivel={!buscando} registro={dia.blocos}>
         <DiaInteiro blocos={dia.blocos} todas={dia.todas} e={e} />
       </CaixaDia>
       <Encontrados dia={dia} e={e} buscando={buscando} />

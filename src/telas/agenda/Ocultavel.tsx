@@ -41,6 +41,13 @@ const estilos = StyleSheet.create({
 });
 
 /** The whole day, hidden while a search shows what it found (the web's way; see ListaAgenda). */
-export function CaixaDia({ visivel, children }: { visivel: boolean; children: ReactNode }) {
+export function CaixaDia({
+  visivel,
+  children,
+}: {
+  visivel: boolean;
+  registro: unknown;
+  children: ReactNode;
+}) {
   return <View style={visivel ? estilos.dia : estilos.diaEscondido}>{children}</View>;
 }

@@ -13,7 +13,7 @@
 //   screen readers, find-in-page and focus still reach every card.
 // A band skipped off screen is also clipped to its box: it reaches past it by the room a card's
 // shadow and a focus ring take, and gives that room back by a negative margin, so nothing moves.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 
 import { depoisDoQuadroPintado } from '../../plataforma/quadro';
 
@@ -100,39 +100,136 @@ export function CaixaFila({ vista, children }: { vista: boolean; children: React
   return <div className={vista ? FILA : ESCONDIDO}>{children}</div>;
 }
 
+/** How far past the screen the browser draws a band that skips off screen: half a screen. */
+const MARGEM_TELA = 0.5;
+
+/** The bands of the day near enough to the screen to be drawn, with the day's top at `topo`. */
+function pertoDaTela(bandas: readonly Banda[], topo: number): Element[] {
+  const altura = window.innerHeight;
+  const perto: Element[] = [];
+  for (const b of bandas) {
+    const cima = topo + b.cima;
+    if (cima >= altura * (1 + MARGEM_TELA)) break;
+    if (cima + b.altura > -altura * MARGEM_TELA) perto.push(b.el);
+  }
+  return perto;
+}
+
+interface Banda {
+  el: Element;
+  /** From the day's top. */
+  cima: number;
+  altura: number;
+}
+
+/** Where the day's bands were, measured when it was hidden, for the record and width it had. */
+interface Medidas {
+  registro: unknown;
+  largura: number;
+  bandas: Banda[];
+}
+
+/** Where each band of the day is, from the day's top. */
+function bandasDe(dia: Element): Banda[] {
+  const topo = dia.getBoundingClientRect().top;
+  const bandas: Banda[] = [];
+  for (const el of Array.from(dia.children)) {
+    if (!el.classList.contains(PULAVEL)) continue;
+    const r = el.getBoundingClientRect();
+    bandas.push({ el, cima: r.top - topo, altura: r.height });
+  }
+  return bandas;
+}
+
+function rolagemDe(el: Element): Element | null {
+  for (let p = el.parentElement; p !== null; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY;
+    if (o === 'auto' || o === 'scroll') return p;
+  }
+  return null;
+}
+
 /**
  * The whole day, hidden while a search shows what it found. Hidden, it keeps its boxes, so the
  * day comes back as it was, without being laid out anew. Its bands skip their drawing off screen,
  * and coming back from hiding, the browser judges which of them are on screen only after the
- * first frame: the ones on screen are drawn for that frame regardless (`AGORA`), so that it
+ * first frame: the ones near the screen are drawn for that frame regardless (`AGORA`), so that it
  * shows them, not blank room.
+ *
+ * Which bands those are is read before the page changes, while what the browser laid out for the
+ * last frame still holds, so that finding them costs no layout of its own: where the bands were
+ * is taken as the day hides, and where the list is scrolled, as it comes back. A day drawn anew
+ * while hidden (a new record), another width, or a list scrolled away from its top (where the
+ * browser may shift the scroll as the day comes back) is measured once the page has changed.
  */
-export function CaixaDia({ visivel, children }: { visivel: boolean; children: ReactNode }) {
-  const el = useRef<HTMLDivElement>(null);
-  const antes = useRef(visivel);
-  useLayoutEffect(() => {
-    const voltou = visivel && !antes.current;
-    antes.current = visivel;
-    const dia = el.current;
-    if (!voltou || dia === null) return;
-    const agora: Element[] = [];
-    for (const banda of Array.from(dia.children)) {
-      if (!banda.classList.contains(PULAVEL)) continue;
-      const r = banda.getBoundingClientRect();
-      if (r.bottom > 0 && r.top < window.innerHeight) agora.push(banda);
-      else if (r.top >= window.innerHeight) break;
+export class CaixaDia extends Component<{
+  visivel: boolean;
+  /** What the day was drawn from: another one means the bands were drawn anew. */
+  registro: unknown;
+  children: ReactNode;
+}> {
+  private readonly el = createRef<HTMLDivElement>();
+  private medidas: Medidas | null = null;
+  private cancelar: (() => void) | null = null;
+
+  override getSnapshotBeforeUpdate(antes: Readonly<CaixaDia['props']>): Element[] | 'medir' | null {
+    const dia = this.el.current;
+    if (dia === null || antes.visivel === this.props.visivel) return null;
+    if (!this.props.visivel) {
+      this.medidas = {
+        registro: antes.registro,
+        largura: window.innerWidth,
+        bandas: bandasDe(dia),
+      };
+      return null;
     }
-    const desfazer = () => agora.forEach((b) => b.classList.remove(AGORA));
+    const m = this.medidas;
+    const rolagem = rolagemDe(dia);
+    if (
+      m === null ||
+      m.registro !== this.props.registro ||
+      m.largura !== window.innerWidth ||
+      rolagem === null ||
+      rolagem.scrollTop !== 0
+    ) {
+      return 'medir';
+    }
+    // Hidden, the day takes no room: it comes back where it stands.
+    return pertoDaTela(m.bandas, dia.getBoundingClientRect().top);
+  }
+
+  override componentDidUpdate(
+    _antes: unknown,
+    _estado: unknown,
+    perto: Element[] | 'medir' | null,
+  ): void {
+    const dia = this.el.current;
+    if (perto === null || dia === null) return;
+    this.desfazer();
+    const agora =
+      perto === 'medir' ? pertoDaTela(bandasDe(dia), dia.getBoundingClientRect().top) : perto;
     for (const banda of agora) banda.classList.add(AGORA);
-    const cancelar = depoisDoQuadroPintado(desfazer);
-    return () => {
+    const cancelar = depoisDoQuadroPintado(() => this.desfazer());
+    this.cancelar = () => {
       cancelar();
-      desfazer();
+      agora.forEach((b) => b.classList.remove(AGORA));
     };
-  }, [visivel]);
-  return (
-    <div ref={el} className={visivel ? 'zo-v' : ESCONDIDO}>
-      {children}
-    </div>
-  );
+  }
+
+  override componentWillUnmount(): void {
+    this.desfazer();
+  }
+
+  private desfazer() {
+    this.cancelar?.();
+    this.cancelar = null;
+  }
+
+  override render() {
+    return (
+      <div ref={this.el} className={this.props.visivel ? 'zo-v' : ESCONDIDO}>
+        {this.props.children}
+      </div>
+    );
+  }
 }
