@@ -122,21 +122,26 @@ interface Banda {
   altura: number;
 }
 
-/** Where the day's bands were, measured when it was hidden, for the record and width it had. */
+/**
+ * Where the day's first bands were, measured when it was hidden, for the record and window it
+ * had: as far down as a day at the top of the list can be drawn in that window.
+ */
 interface Medidas {
   registro: unknown;
   largura: number;
+  altura: number;
   bandas: Banda[];
 }
 
-/** Where each band of the day is, from the day's top. */
-function bandasDe(dia: Element): Banda[] {
+/** Where each band of the day is, from the day's top, down to the first one starting past `ate`. */
+function bandasDe(dia: Element, ate = Infinity): Banda[] {
   const topo = dia.getBoundingClientRect().top;
   const bandas: Banda[] = [];
   for (const el of Array.from(dia.children)) {
     if (!el.classList.contains(PULAVEL)) continue;
     const r = el.getBoundingClientRect();
     bandas.push({ el, cima: r.top - topo, altura: r.height });
+    if (r.top - topo >= ate) break;
   }
   return bandas;
 }
@@ -157,10 +162,11 @@ function rolagemDe(el: Element): Element | null {
  * shows them, not blank room.
  *
  * Which bands those are is read before the page changes, while what the browser laid out for the
- * last frame still holds, so that finding them costs no layout of its own: where the bands were
- * is taken as the day hides, and where the list is scrolled, as it comes back. A day drawn anew
- * while hidden (a new record), another width, or a list scrolled away from its top (where the
- * browser may shift the scroll as the day comes back) is measured once the page has changed.
+ * last frame still holds, so that finding them costs no layout of its own: where the first bands
+ * were is taken as the day hides, and where the list is scrolled, as it comes back. A day drawn
+ * anew while hidden (a new record), another width, a taller window, or a list scrolled away from
+ * its top (where the browser may shift the scroll as the day comes back) is measured once the
+ * page has changed.
  */
 export class CaixaDia extends Component<{
   visivel: boolean;
@@ -176,10 +182,12 @@ export class CaixaDia extends Component<{
     const dia = this.el.current;
     if (dia === null || antes.visivel === this.props.visivel) return null;
     if (!this.props.visivel) {
+      const altura = window.innerHeight;
       this.medidas = {
         registro: antes.registro,
         largura: window.innerWidth,
-        bandas: bandasDe(dia),
+        altura,
+        bandas: bandasDe(dia, altura * (1 + MARGEM_TELA)),
       };
       return null;
     }
@@ -189,6 +197,7 @@ export class CaixaDia extends Component<{
       m === null ||
       m.registro !== this.props.registro ||
       m.largura !== window.innerWidth ||
+      m.altura < window.innerHeight ||
       rolagem === null ||
       rolagem.scrollTop !== 0
     ) {
