@@ -23,7 +23,9 @@ const CampoBusca = memo(function CampoBusca({ agenda }: { agenda: EstadoAgenda }
     <TextInput
       // Mounted afresh each time search mode opens: empty, focused, keyboard up.
       autoFocus
-      value={e.textoBusca}
+      // On the web the page's own input keeps what is typed: the field opens empty and closes
+      // before anything else could change the search, so a keystroke redraws none of it.
+      {...(Platform.OS === 'web' ? null : { value: e.textoBusca })}
       onChangeText={(texto) => agenda.mudarBusca(texto)}
       placeholder="Placa ou nome"
       placeholderTextColor={tema.colors.onSurfaceVariant}
