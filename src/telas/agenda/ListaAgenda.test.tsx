@@ -10,6 +10,7 @@ import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-nati
 import { PaperProvider, useTheme } from 'react-native-paper';
 
 import type { Dia, Lavagem } from '../../api';
+import { parteQueLe } from '../../plataforma/estado';
 import { tema } from '../../tema';
 import {
   AVISO_FUNDO,
@@ -73,9 +74,12 @@ function estado(dados: Dia | null, erro: string | null = null) {
   return { e, carregarDia, abrir };
 }
 
+// Drawn as the screen draws it: each part redraws for what it reads when the state redraws.
+const Lista = parteQueLe(ListaAgenda);
+
 const comTema = (e: EstadoAgenda) => (
   <PaperProvider theme={tema}>
-    <ListaAgenda e={e} />
+    <Lista estado={e} />
   </PaperProvider>
 );
 
@@ -87,10 +91,20 @@ async function desenhar(dados: Dia | null, erro: string | null = null) {
   return t;
 }
 
-/** The list redrawn after the search field changed, as the screen does on each keystroke. */
+/** The search field changed: the state redraws, as it does on each keystroke. */
 function buscar(e: EstadoAgenda, busca: string) {
-  e._busca = busca;
-  screen.rerender(comTema(e));
+  act(() => {
+    e._busca = busca;
+    e.redesenhar();
+  });
+}
+
+/** A new record of the shown day arrived. */
+function chegar(e: EstadoAgenda, dados: Dia) {
+  act(() => {
+    e._dados = dados;
+    e.redesenhar();
+  });
 }
 
 type No = { props: { style?: unknown }; parent: No | null };
@@ -384,8 +398,7 @@ describe('a busca', () => {
 
   it('desenha as lavagens de um novo registro do mesmo dia', async () => {
     const t = await desenhar(diaBusca);
-    t.e._dados = { ...diaBusca, lavagens: [w(9, { placa: 'NOV9A99' })] };
-    screen.rerender(comTema(t.e));
+    chegar(t.e, { ...diaBusca, lavagens: [w(9, { placa: 'NOV9A99' })] });
     expect(screen.getByText('NOV9A99')).toBeTruthy();
     expect(screen.queryByText('ABC1D11', { includeHiddenElements: true })).toBeNull();
   });
@@ -485,7 +498,7 @@ describe('a busca na web', () => {
   it('esquece o que achou quando chega um novo registro do dia', async () => {
     const t = await desenhar(diaBusca);
     buscar(t.e, 'XYZ');
-    t.e._dados = { ...diaBusca, lavagens: [w(9, { placa: 'NOV9A99' })] };
+    chegar(t.e, { ...diaBusca, lavagens: [w(9, { placa: 'NOV9A99' })] });
     buscar(t.e, 'NOV');
     expect(cartoes('NOV9A99').vistos).toHaveLength(1);
     expect(cartoes('XYZ9K88').todos).toEqual([]);

@@ -29,6 +29,7 @@ import {
 
 import type { Lavagem } from '../../api';
 import { decorativo } from '../../plataforma/acessivel';
+import { cru, parteQueLe } from '../../plataforma/estado';
 import { depoisDoQuadroPintado } from '../../plataforma/quadro';
 import { Chip } from '../../tema/Chip';
 import {
@@ -50,6 +51,7 @@ import { TituloFaixaWeb } from './TituloFaixaWeb';
 import type { EstadoAgenda } from './estado';
 import {
   _lista,
+  _semDia,
   riscada,
   rotuloVaga,
   textoVaga,
@@ -427,6 +429,19 @@ function DiaComBusca({ dia, e }: { dia: Dia; e: EstadoAgenda }) {
 }
 
 /**
+ * The day's rows, drawn for what they read (the record and the search) apart from the scroll
+ * view around them: a keystroke in the search redraws the rows' holders, not the scroll view.
+ */
+const LinhasDia = parteQueLe(function LinhasDia({ e }: { e: EstadoAgenda }) {
+  const conteudo = _lista(e);
+  if (conteudo.tipo !== 'dia') return null;
+  if (Platform.OS === 'web') return <DiaComBusca dia={conteudo} e={e} />;
+  return conteudo.blocos.map((b) => (
+    <Bloco key={b.chave} bloco={b} vistas={conteudo.vistas} e={e} />
+  ));
+});
+
+/**
  * The list area inside pull-to-refresh, in each of its three states. The placeholder is a
  * scrollable of its own so that a pull works while the day is loading or has failed, too.
  */
@@ -440,9 +455,9 @@ export function ListaAgenda({ e }: { e: EstadoAgenda }) {
   const atualizar = (
     <RefreshControl refreshing={puxando} onRefresh={puxar} colors={[MARCA]} tintColor={MARCA} />
   );
-  const conteudo = _lista(e);
+  const conteudo = _semDia(e);
 
-  if (conteudo.tipo !== 'dia') {
+  if (conteudo !== null) {
     return (
       <ScrollView
         style={estilos.area}
@@ -473,11 +488,7 @@ export function ListaAgenda({ e }: { e: EstadoAgenda }) {
       keyboardShouldPersistTaps="handled"
       testID="lista-agenda"
     >
-      {Platform.OS === 'web' ? (
-        <DiaComBusca dia={conteudo} e={e} />
-      ) : (
-        conteudo.blocos.map((b) => <Bloco key={b.chave} bloco={b} vistas={conteudo.vistas} e={e} />)
-      )}
+      <LinhasDia estado={cru(e)} />
       <View style={estilos.folga} testID="lista-folga" />
     </ScrollView>
   );

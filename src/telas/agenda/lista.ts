@@ -197,14 +197,22 @@ function calcular(a: DiaArranjado, busca: string): ReadonlySet<string> {
 }
 
 /**
+ * What the list area shows while the shown day has no record yet: the wait, or why it failed;
+ * `null` once the record is there. Reads neither the search nor the record's rows.
+ */
+export function _semDia(e: EstadoLista): Exclude<QuadroLista, { tipo: 'dia' }> | null {
+  const d = e._dados;
+  if (d !== null && d.data === e._dia) return null;
+  return e._erro === null ? { tipo: 'esperando' } : { tipo: 'falhou', erro: e._erro };
+}
+
+/**
  * The list area as drawn: every block and row of the shown day, the same objects on every redraw
  * of the same record, and which of them the search lets through.
  */
 export function _lista(e: EstadoLista): QuadroLista {
   const d = e._dados;
-  if (d === null || d.data !== e._dia) {
-    return e._erro === null ? { tipo: 'esperando' } : { tipo: 'falhou', erro: e._erro };
-  }
+  if (d === null || d.data !== e._dia) return _semDia(e)!;
   const a = arranjar(d);
   return { tipo: 'dia', blocos: a.blocos, vistas: vistas(a, e._busca), todas: vistas(a, '') };
 }
