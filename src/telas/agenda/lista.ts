@@ -198,7 +198,7 @@ function calcular(a: DiaArranjado, busca: string): ReadonlySet<string> {
 
 /**
  * What the list area shows while the shown day has no record yet: the wait, or why it failed;
- * `null` once the record is there. Reads neither the search nor the record's rows.
+ * nothing (null) once the record is there. Reads neither the search nor the record's rows.
  */
 export function _semDia(e: EstadoLista): Exclude<QuadroLista, { tipo: 'dia' }> | null {
   const d = e._dados;
