@@ -181,6 +181,31 @@ describe('atualização silenciosa a cada 60 segundos', () => {
     expect(t.centralizar).not.toHaveBeenCalled();
   });
 
+  it('guarda o registro em mãos quando a atualização traz o mesmo dia, e troca o que mudou', async () => {
+    const t = cenario();
+    await t.aberta();
+    const antes = t.e._dados!;
+    jest.advanceTimersByTime(ATUALIZAR_MS);
+    t.ultimo().resolver(structuredClone(antes));
+    await assentar();
+    expect(t.e._dados).toBe(antes);
+
+    const casos: [string, Dia][] = [
+      ['uma lavagem paga', { ...antes, lavagens: [{ ...antes.lavagens[0]!, pago: true }] }],
+      ['uma lavagem a mais', { ...antes, lavagens: [...antes.lavagens, numerada(2)] }],
+      ['um campo a menos', { ...antes, faixas: [{ hora: '08:00', capacidade: 2 } as never] }],
+      ['a faixa de dias', { ...antes, dias: [] }],
+      ['o hoje do servidor', { ...antes, hoje: AMANHA }],
+    ];
+    for (const [nome, mudado] of casos) {
+      jest.advanceTimersByTime(ATUALIZAR_MS);
+      t.ultimo().resolver(mudado);
+      await assentar();
+      expect([nome, t.e._dados]).toEqual([nome, mudado]);
+      expect(t.e._dados).toBe(mudado);
+    }
+  });
+
   it('para de vez quando a tela é descartada, e solta o controle da faixa', async () => {
     const t = cenario();
     await t.aberta();

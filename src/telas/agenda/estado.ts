@@ -38,6 +38,19 @@ export interface InicioAgenda {
 }
 
 export const ATUALIZAR_MS = 60_000;
+
+/** Whether two records read from the server's JSON hold the same values. */
+function mesmosDados(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ca = Object.keys(a);
+  const cb = Object.keys(b);
+  if (ca.length !== cb.length) return false;
+  const oa = a as Record<string, unknown>;
+  const ob = b as Record<string, unknown>;
+  return ca.every((k) => Object.hasOwn(ob, k) && mesmosDados(oa[k], ob[k]));
+}
 const ANO_MS = 365 * 24 * 60 * 60 * 1000;
 
 export class EstadoAgenda extends EstadoTela {
@@ -107,7 +120,9 @@ export class EstadoAgenda extends EstadoTela {
       // Loads overlap freely; only an answer for the day still shown may replace the record.
       if (!this.montado || this._dia !== pedido) return;
       const mudouDia = this._dados?.data !== novo.data;
-      this._dados = novo;
+      // The minute's refresh mostly brings the day as it was: the record in hand stays, and
+      // with it the day as drawn, instead of every card drawn again for nothing.
+      if (this._dados === null || !mesmosDados(this._dados, novo)) this._dados = novo;
       this._erro = null;
       this.redesenhar();
       if (mudouDia) {
