@@ -100,19 +100,19 @@ export function CaixaFila({ vista, children }: { vista: boolean; children: React
   return <div className={vista ? FILA : ESCONDIDO}>{children}</div>;
 }
 
-/** How far past the screen the browser draws a band that skips off screen: half a screen. */
-const MARGEM_TELA = 0.5;
-
-/** The bands of the day near enough to the screen to be drawn, with the day's top at `topo`. */
-function pertoDaTela(bandas: readonly Banda[], topo: number): Element[] {
+/**
+ * The bands of the day on screen, with the day's top at `topo`. Only those: the browser draws the
+ * ones just off screen a frame later by itself, and drawing them in this frame too only delays it.
+ */
+function naTela(bandas: readonly Banda[], topo: number): Element[] {
   const altura = window.innerHeight;
-  const perto: Element[] = [];
+  const vistas: Element[] = [];
   for (const b of bandas) {
     const cima = topo + b.cima;
-    if (cima >= altura * (1 + MARGEM_TELA)) break;
-    if (cima + b.altura > -altura * MARGEM_TELA) perto.push(b.el);
+    if (cima >= altura) break;
+    if (cima + b.altura > 0) vistas.push(b.el);
   }
-  return perto;
+  return vistas;
 }
 
 interface Banda {
@@ -124,7 +124,7 @@ interface Banda {
 
 /**
  * Where the day's first bands were, measured when it was hidden, for the record and window it
- * had: as far down as a day at the top of the list can be drawn in that window.
+ * had: as far down as a day at the top of the list can show in that window.
  */
 interface Medidas {
   registro: unknown;
@@ -158,7 +158,7 @@ function rolagemDe(el: Element): Element | null {
  * The whole day, hidden while a search shows what it found. Hidden, it keeps its boxes, so the
  * day comes back as it was, without being laid out anew. Its bands skip their drawing off screen,
  * and coming back from hiding, the browser judges which of them are on screen only after the
- * first frame: the ones near the screen are drawn for that frame regardless (`AGORA`), so that it
+ * first frame: the ones on screen are drawn for that frame regardless (`AGORA`), so that it
  * shows them, not blank room.
  *
  * Which bands those are is read before the page changes, while what the browser laid out for the
@@ -187,7 +187,7 @@ export class CaixaDia extends Component<{
         registro: antes.registro,
         largura: window.innerWidth,
         altura,
-        bandas: bandasDe(dia, altura * (1 + MARGEM_TELA)),
+        bandas: bandasDe(dia, altura),
       };
       return null;
     }
@@ -204,19 +204,19 @@ export class CaixaDia extends Component<{
       return 'medir';
     }
     // Hidden, the day takes no room: it comes back where it stands.
-    return pertoDaTela(m.bandas, dia.getBoundingClientRect().top);
+    return naTela(m.bandas, dia.getBoundingClientRect().top);
   }
 
   override componentDidUpdate(
     _antes: unknown,
     _estado: unknown,
-    perto: Element[] | 'medir' | null,
+    vistas: Element[] | 'medir' | null,
   ): void {
     const dia = this.el.current;
-    if (perto === null || dia === null) return;
+    if (vistas === null || dia === null) return;
     this.desfazer();
     const agora =
-      perto === 'medir' ? pertoDaTela(bandasDe(dia), dia.getBoundingClientRect().top) : perto;
+      vistas === 'medir' ? naTela(bandasDe(dia), dia.getBoundingClientRect().top) : vistas;
     for (const banda of agora) banda.classList.add(AGORA);
     const cancelar = depoisDoQuadroPintado(() => this.desfazer());
     this.cancelar = () => {
