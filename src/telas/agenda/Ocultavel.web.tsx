@@ -15,8 +15,6 @@
 // shadow and a focus ring take, and gives that room back by a negative margin, so nothing moves.
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 
-import { depoisDoQuadroPintado } from '../../plataforma/quadro';
-
 /** Room between the rows of a band, the same as between bands. */
 const ESPACO_LINHAS = 8;
 
@@ -158,8 +156,9 @@ function rolagemDe(el: Element): Element | null {
  * The whole day, hidden while a search shows what it found. Hidden, it keeps its boxes, so the
  * day comes back as it was, without being laid out anew. Its bands skip their drawing off screen,
  * and coming back from hiding, the browser judges which of them are on screen only after the
- * first frame: the ones on screen are drawn for that frame regardless (`AGORA`), so that it
- * shows them, not blank room.
+ * first frame: the ones on screen are drawn regardless (`AGORA`), so that it shows them, not
+ * blank room. They stay drawn until the day comes back again: letting them skip at once would
+ * only lay them out anew a frame later, while the next keystroke may already be on its way.
  *
  * Which bands those are is read before the page changes, while what the browser laid out for the
  * last frame still holds, so that finding them costs no layout of its own: where the first bands
@@ -176,7 +175,7 @@ export class CaixaDia extends Component<{
 }> {
   private readonly el = createRef<HTMLDivElement>();
   private medidas: Medidas | null = null;
-  private cancelar: (() => void) | null = null;
+  private agora: ReadonlySet<Element> = new Set();
 
   override getSnapshotBeforeUpdate(antes: Readonly<CaixaDia['props']>): Element[] | 'medir' | null {
     const dia = this.el.current;
@@ -214,24 +213,12 @@ export class CaixaDia extends Component<{
   ): void {
     const dia = this.el.current;
     if (vistas === null || dia === null) return;
-    this.desfazer();
-    const agora =
-      vistas === 'medir' ? naTela(bandasDe(dia), dia.getBoundingClientRect().top) : vistas;
+    const agora = new Set(
+      vistas === 'medir' ? naTela(bandasDe(dia), dia.getBoundingClientRect().top) : vistas,
+    );
+    for (const banda of this.agora) if (!agora.has(banda)) banda.classList.remove(AGORA);
     for (const banda of agora) banda.classList.add(AGORA);
-    const cancelar = depoisDoQuadroPintado(() => this.desfazer());
-    this.cancelar = () => {
-      cancelar();
-      agora.forEach((b) => b.classList.remove(AGORA));
-    };
-  }
-
-  override componentWillUnmount(): void {
-    this.desfazer();
-  }
-
-  private desfazer() {
-    this.cancelar?.();
-    this.cancelar = null;
+    this.agora = agora;
   }
 
   override render() {
