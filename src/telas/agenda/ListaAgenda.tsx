@@ -344,18 +344,27 @@ interface Desenho {
 
 /**
  * `d` with the rows `vistas` shows added, the same object when it draws them all already. While
- * `limitado`, it adds no new band once the bands before it hold `PRIMEIRO_QUADRO` cards found.
+ * `limitado`, it adds no new band once the bands before it hold `PRIMEIRO_QUADRO` cards found,
+ * and `retido` says whether it left one out.
  */
-function acrescentar(d: Desenho, vistas: ReadonlySet<string>, limitado: boolean): Desenho {
+function acrescentar(
+  d: Desenho,
+  vistas: ReadonlySet<string>,
+  limitado: boolean,
+): { desenho: Desenho; retido: boolean } {
   let linhas: Set<string> | null = null;
   let blocos: Set<string> | null = null;
+  let retido = false;
   // Counted whether drawn before or now, so that a second call adds nothing the first did not:
   // the drawing that gives back a new object is drawn again at once.
   let achados = 0;
   for (const b of d.blocos) {
     if (!vistas.has(b.chave)) continue;
     if (!d.blocosDesenhados.has(b.chave)) {
-      if (limitado && achados >= PRIMEIRO_QUADRO) continue;
+      if (limitado && achados >= PRIMEIRO_QUADRO) {
+        retido = true;
+        continue;
+      }
       (blocos ??= new Set(d.blocosDesenhados)).add(b.chave);
     }
     for (const l of b.linhas) {
@@ -364,11 +373,14 @@ function acrescentar(d: Desenho, vistas: ReadonlySet<string>, limitado: boolean)
       if (!d.linhas.has(l.chave)) (linhas ??= new Set(d.linhas)).add(l.chave);
     }
   }
-  if (!linhas && !blocos) return d;
+  if (!linhas && !blocos) return { desenho: d, retido };
   return {
-    blocos: d.blocos,
-    linhas: linhas ?? d.linhas,
-    blocosDesenhados: blocos ?? d.blocosDesenhados,
+    desenho: {
+      blocos: d.blocos,
+      linhas: linhas ?? d.linhas,
+      blocosDesenhados: blocos ?? d.blocosDesenhados,
+    },
+    retido,
   };
 }
 
@@ -391,16 +403,17 @@ function Encontrados({ dia, e, buscando }: { dia: Dia; e: EstadoAgenda; buscando
   const completo = !buscando || completas === dia.vistas;
   const vistas = buscando ? dia.vistas : VAZIO;
   const [guardado, guardar] = useState<Desenho>(() => nada(dia.blocos));
-  const desenho = acrescentar(
+  const { desenho, retido } = acrescentar(
     guardado.blocos === dia.blocos ? guardado : nada(dia.blocos),
     vistas,
     !completo,
   );
   if (desenho !== guardado) guardar(desenho);
+  // Nothing held back, nothing to draw after the frame: a keystroke leaves no work behind it.
   useEffect(() => {
-    if (completo) return;
+    if (!retido) return;
     return depoisDoQuadroPintado(() => setCompletas(dia.vistas));
-  }, [completo, dia.vistas]);
+  }, [retido, dia.vistas]);
   return dia.blocos.map((b) =>
     desenho.blocosDesenhados.has(b.chave) ? (
       <Bloco key={b.chave} bloco={b} vistas={vistas} e={e} desenhadas={desenho.linhas} curto />
