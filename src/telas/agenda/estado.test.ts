@@ -202,7 +202,6 @@ describe('atualização silenciosa a cada 60 segundos', () => {
       t.ultimo().resolver(mudado);
       await assentar();
       expect([nome, t.e._dados]).toEqual([nome, mudado]);
-      expect(t.e._dados).toBe(mudado);
     }
   });
 

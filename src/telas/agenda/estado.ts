@@ -51,6 +51,7 @@ function mesmosDados(a: unknown, b: unknown): boolean {
   const ob = b as Record<string, unknown>;
   return ca.every((k) => Object.hasOwn(ob, k) && mesmosDados(oa[k], ob[k]));
 }
+
 const ANO_MS = 365 * 24 * 60 * 60 * 1000;
 
 export class EstadoAgenda extends EstadoTela {
