@@ -103,11 +103,11 @@ export function CaixaFila({ vista, children }: { vista: boolean; children: React
  * ones just off screen a frame later by itself, and drawing them in this frame too only delays it.
  */
 function naTela(bandas: readonly Banda[], topo: number): Element[] {
-  const altura = window.innerHeight;
+  const janela = window.innerHeight;
   const vistas: Element[] = [];
   for (const b of bandas) {
     const cima = topo + b.cima;
-    if (cima >= altura) break;
+    if (cima >= janela) break;
     if (cima + b.altura > 0) vistas.push(b.el);
   }
   return vistas;
@@ -181,12 +181,12 @@ export class CaixaDia extends Component<{
     const dia = this.el.current;
     if (dia === null || antes.visivel === this.props.visivel) return null;
     if (!this.props.visivel) {
-      const altura = window.innerHeight;
+      const janela = window.innerHeight;
       this.medidas = {
         registro: antes.registro,
         largura: window.innerWidth,
-        altura,
-        bandas: bandasDe(dia, altura),
+        altura: janela,
+        bandas: bandasDe(dia, janela),
       };
       return null;
     }
@@ -213,9 +213,13 @@ export class CaixaDia extends Component<{
   ): void {
     const dia = this.el.current;
     if (vistas === null || dia === null) return;
-    const agora = new Set(
-      vistas === 'medir' ? naTela(bandasDe(dia), dia.getBoundingClientRect().top) : vistas,
-    );
+    let agora: ReadonlySet<Element>;
+    if (vistas === 'medir') {
+      const topo = dia.getBoundingClientRect().top;
+      agora = new Set(naTela(bandasDe(dia, window.innerHeight - topo), topo));
+    } else {
+      agora = new Set(vistas);
+    }
     for (const banda of this.agora) if (!agora.has(banda)) banda.classList.remove(AGORA);
     for (const banda of agora) banda.classList.add(AGORA);
     this.agora = agora;

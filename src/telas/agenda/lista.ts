@@ -211,9 +211,9 @@ export function _semDia(e: EstadoLista): Exclude<QuadroLista, { tipo: 'dia' }> |
  * of the same record, and which of them the search lets through.
  */
 export function _lista(e: EstadoLista): QuadroLista {
-  const d = e._dados;
-  if (d === null || d.data !== e._dia) return _semDia(e)!;
-  const a = arranjar(d);
+  const semDia = _semDia(e);
+  if (semDia !== null) return semDia;
+  const a = arranjar(e._dados!);
   return { tipo: 'dia', blocos: a.blocos, vistas: vistas(a, e._busca), todas: vistas(a, '') };
 }
 
