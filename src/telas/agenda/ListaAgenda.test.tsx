@@ -466,22 +466,25 @@ describe('a busca na web', () => {
     expect(faixas()).toEqual(['08:00', '09:00']);
   });
 
-  it('desenha antes do primeiro quadro só as faixas dos primeiros cartões achados', async () => {
-    jest.useFakeTimers();
-    try {
-      const horas = ['08:00', '09:00', '10:00', '11:00'];
-      const cheio = dia({
-        faixas: horas.map((hora) => ({ hora, capacidade: 6, ocupadas: 5 })),
-        lavagens: horas.flatMap((faixa, f) =>
-          [0, 1, 2, 3, 4].map((k) => w(10 * f + k + 1, { faixa, placa: `KKK${f}${k}00` })),
-        ),
-      });
+  describe('num dia cheio', () => {
+    const horas = ['08:00', '09:00', '10:00', '11:00'];
+    const cheio = dia({
+      faixas: horas.map((hora) => ({ hora, capacidade: 6, ocupadas: 5 })),
+      lavagens: horas.flatMap((faixa, f) =>
+        [0, 1, 2, 3, 4].map((k) => w(10 * f + k + 1, { faixa, placa: `KKK${f}${k}00` })),
+      ),
+    });
+    const kkk = () =>
+      screen
+        .UNSAFE_getAllByType('button' as never)
+        .filter((b) => String(b.props['aria-label']).startsWith('KKK'));
+    const achados = () => kkk().filter((b) => !isHiddenFromAccessibility(b)).length;
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('desenha antes do primeiro quadro só as faixas dos primeiros cartões achados', async () => {
       const t = await desenhar(cheio);
-      const achados = () =>
-        screen
-          .UNSAFE_getAllByType('button' as never)
-          .filter((b) => String(b.props['aria-label']).startsWith('KKK'))
-          .filter((b) => !isHiddenFromAccessibility(b)).length;
       expect(achados()).toBe(20);
       buscar(t.e, 'KKK');
       // Three bands hold the first 12 cards (5 + 5 + 5); the fourth waits for the frame.
@@ -490,9 +493,21 @@ describe('a busca na web', () => {
         jest.runAllTimers();
       });
       expect(achados()).toBe(20);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
+
+    it('a busca limpa antes do quadro não desenha o que tinha ficado para depois', async () => {
+      const t = await desenhar(cheio);
+      buscar(t.e, 'KKK');
+      buscar(t.e, '');
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      // The day's 20 and the 15 the search drew, hidden: nothing drawn for a search gone.
+      expect(kkk()).toHaveLength(35);
+      expect(achados()).toBe(20);
+      buscar(t.e, 'KKK');
+      expect(achados()).toBe(15);
+    });
   });
 
   it('esquece o que achou quando chega um novo registro do dia', async () => {
