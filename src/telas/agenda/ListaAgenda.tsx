@@ -58,7 +58,7 @@ import {
   type Bloco as BlocoLista,
   type Linha,
 } from './lista';
-import { CaixaAchados, CaixaBloco, CaixaDia, CaixaFila, ESPACO_BLOCOS } from './Ocultavel';
+import { CaixaBloco, CaixaDia, CaixaFila, ESPACO_BLOCOS } from './Ocultavel';
 import { rotuloCartao } from './rotuloCartao';
 import { CAIXA_CARTAO } from './caixaCartao';
 import { MarcasCartao } from './MarcasCartao';
@@ -335,21 +335,17 @@ const DiaInteiro = memo(function DiaInteiro({
 /** Cards that fill a phone's screen and some more: what a search draws before its first frame. */
 const PRIMEIRO_QUADRO = 12;
 
-/**
- * What the search list has drawn for one day record: its rows and bands, by key, and the rows
- * the last search showed, which stay as they were while no search runs.
- */
+/** What the search list has drawn for one day record: its rows and bands, by key. */
 interface Desenho {
   blocos: Dia['blocos'];
   linhas: ReadonlySet<string>;
   blocosDesenhados: ReadonlySet<string>;
-  vistas: ReadonlySet<string>;
 }
 
 /**
- * `d` with the rows `vistas` shows added and shown, the same object when it draws and shows them
- * all already. While `limitado`, it adds no new band once the bands before it hold
- * `PRIMEIRO_QUADRO` cards found, and `retido` says whether it left one out.
+ * `d` with the rows `vistas` shows added, the same object when it draws them all already. While
+ * `limitado`, it adds no new band once the bands before it hold `PRIMEIRO_QUADRO` cards found,
+ * and `retido` says whether it left one out.
  */
 function acrescentar(
   d: Desenho,
@@ -377,25 +373,21 @@ function acrescentar(
       if (!d.linhas.has(l.chave)) (linhas ??= new Set(d.linhas)).add(l.chave);
     }
   }
-  if (!linhas && !blocos && d.vistas === vistas) return { desenho: d, retido };
+  if (!linhas && !blocos) return { desenho: d, retido };
   return {
     desenho: {
       blocos: d.blocos,
       linhas: linhas ?? d.linhas,
       blocosDesenhados: blocos ?? d.blocosDesenhados,
-      vistas,
     },
     retido,
   };
 }
 
-const VAZIO: ReadonlySet<string> = new Set();
-
 const nada = (blocos: Dia['blocos']): Desenho => ({
   blocos,
   linhas: new Set(),
   blocosDesenhados: new Set(),
-  vistas: VAZIO,
 });
 
 /**
@@ -408,36 +400,28 @@ const nada = (blocos: Dia['blocos']): Desenho => ({
  */
 function Encontrados({ dia, e, buscando }: { dia: Dia; e: EstadoAgenda; buscando: boolean }) {
   const [completas, setCompletas] = useState<ReadonlySet<string> | null>(null);
+  const completo = !buscando || completas === dia.vistas;
+  const vistas = buscando ? dia.vistas : VAZIO;
   const [guardado, guardar] = useState<Desenho>(() => nada(dia.blocos));
-  const doDia = guardado.blocos === dia.blocos ? guardado : nada(dia.blocos);
-  // With no search the list is hidden whole and left as the last search showed it, so that
-  // clearing it touches one holder and the same search again shows it as it stands.
-  const { desenho, retido } = buscando
-    ? acrescentar(doDia, dia.vistas, completas !== dia.vistas)
-    : { desenho: doDia, retido: false };
+  const { desenho, retido } = acrescentar(
+    guardado.blocos === dia.blocos ? guardado : nada(dia.blocos),
+    vistas,
+    !completo,
+  );
   if (desenho !== guardado) guardar(desenho);
   // Nothing held back, nothing to draw after the frame: a keystroke leaves no work behind it.
   useEffect(() => {
     if (!retido) return;
     return depoisDoQuadroPintado(() => setCompletas(dia.vistas));
   }, [retido, dia.vistas]);
-  return (
-    <CaixaAchados visivel={buscando}>
-      {dia.blocos.map((b) =>
-        desenho.blocosDesenhados.has(b.chave) ? (
-          <Bloco
-            key={b.chave}
-            bloco={b}
-            vistas={desenho.vistas}
-            e={e}
-            desenhadas={desenho.linhas}
-            curto
-          />
-        ) : null,
-      )}
-    </CaixaAchados>
+  return dia.blocos.map((b) =>
+    desenho.blocosDesenhados.has(b.chave) ? (
+      <Bloco key={b.chave} bloco={b} vistas={vistas} e={e} desenhadas={desenho.linhas} curto />
+    ) : null,
   );
 }
+
+const VAZIO: ReadonlySet<string> = new Set();
 
 /**
  * The day on the web. A search shows what it finds in a short list of its own, while the day

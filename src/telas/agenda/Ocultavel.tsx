@@ -51,8 +51,3 @@ export function CaixaDia({
 }) {
   return <View style={visivel ? estilos.dia : estilos.diaEscondido}>{children}</View>;
 }
-
-/** What the searches found, hidden whole while none runs (the web's way; see ListaAgenda). */
-export function CaixaAchados({ visivel, children }: { visivel: boolean; children: ReactNode }) {
-  return <View style={visivel ? null : estilos.escondida}>{children}</View>;
-}

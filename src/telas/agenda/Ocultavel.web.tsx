@@ -233,11 +233,3 @@ export class CaixaDia extends Component<{
     );
   }
 }
-
-/**
- * What the searches found, hidden whole while none runs (as the day is while one does): clearing
- * the search changes this one holder, not each band the last search showed.
- */
-export function CaixaAchados({ visivel, children }: { visivel: boolean; children: ReactNode }) {
-  return <div className={visivel ? 'zo-v' : ESCONDIDO}>{children}</div>;
-}
