@@ -23,6 +23,8 @@ export interface Cenario {
   lavagens: number;
   cargas: number;
   teclas: number;
+  /** Searches on a day record just arrived: each one also loads a day. */
+  primeiras: number;
   /** The aims, in ms: the day drawn, and one keystroke. */
   metaDia: number | null;
   metaTecla: number;
@@ -37,6 +39,7 @@ export const CENARIOS: Cenario[] = [
     lavagens: 80,
     cargas: 15,
     teclas: 15,
+    primeiras: 15,
     metaDia: 100,
     metaTecla: QUADRO_MS,
     formulario: true,
@@ -47,6 +50,7 @@ export const CENARIOS: Cenario[] = [
     lavagens: 600,
     cargas: 9,
     teclas: 9,
+    primeiras: 9,
     metaDia: null,
     metaTecla: 3 * QUADRO_MS,
     formulario: false,
@@ -178,7 +182,7 @@ export async function rodarCenario(
     // The list keeps what a search drew until the day record changes, so the keystrokes above
     // mostly show cards drawn before; each new record makes the search start from nothing.
     const primeiraBusca: Medida[] = [];
-    for (let k = 0; k < c.teclas; k++) {
+    for (let k = 0; k < c.primeiras; k++) {
       const frente = k % 2 === 0;
       atual = maisUm(atual, frente ? 1 : -1);
       await seta(pagina, frente).click();

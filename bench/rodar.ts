@@ -43,9 +43,13 @@ function linha(
   );
 }
 
-/** At 4× the heavy day takes seconds per load: fewer repetitions keep the run short. */
+/**
+ * At 4× the heavy day takes seconds per load: fewer loads keep the run short. The keystrokes keep
+ * their number: at 4× one key differs from the next by a frame or more, and seven of them left
+ * the median to chance.
+ */
 const comTaxa = (c: Cenario, taxa: number): Cenario =>
-  taxa === 1 ? c : { ...c, cargas: Math.min(c.cargas, 7), teclas: Math.min(c.teclas, 7) };
+  taxa === 1 ? c : { ...c, cargas: Math.min(c.cargas, 7), primeiras: Math.min(c.primeiras, 7) };
 
 /** `--web <pasta>` measures another exported build (say, one made with a change under trial). */
 function pastaIndicada(argv: string[]): string | null {
