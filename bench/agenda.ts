@@ -101,6 +101,26 @@ async function digitarNoFormulario(
   return { digitar, observar };
 }
 
+/**
+ * The same measure of a keystroke on the bare Expo + react-native-paper page (a controlled field
+ * and nothing else): what this browser, on this machine at this moment, takes for any key. At 4×
+ * the machine's own speed moves every figure from one run to the next; this row moves with it.
+ */
+export async function teclarNaPaginaNua(
+  navegador: Browser,
+  url: string,
+  taxa: number,
+): Promise<Medida[]> {
+  const contexto = await novoContextoCelular(navegador);
+  try {
+    const pagina = await novaPagina(contexto, taxa);
+    await pagina.goto(url, { waitUntil: 'load' });
+    return await digitarNoCampo(pagina, 'Usuário', 'bancada de teclas');
+  } finally {
+    await contexto.close().catch(() => {});
+  }
+}
+
 /** The arrow to the next day or the one before; the bench goes back and forth between two. */
 const nomeDaSeta = (frente: boolean) => (frente ? 'Próximo dia' : 'Dia anterior');
 const seta = (pagina: Page, frente: boolean) =>

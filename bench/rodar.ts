@@ -11,6 +11,7 @@ import {
   META_FORMULARIO,
   META_TECLA_CELULAR,
   rodarCenario,
+  teclarNaPaginaNua,
   USUARIO,
   type Cenario,
 } from './agenda';
@@ -104,6 +105,9 @@ async function principal(): Promise<void> {
           console.log(linha('formulário, tecla nas observações', m.observar, META_FORMULARIO));
         }
       }
+      const nuaTeclas = await teclarNaPaginaNua(navegador, servidorNua.url, taxa);
+      console.log('página nua Expo + react-native-paper (referência, sem meta):');
+      console.log(linha('tecla num campo → pintada', nuaTeclas, null));
     }
 
     console.log(
