@@ -87,9 +87,11 @@ async function principal(): Promise<void> {
     );
     for (const taxa of TAXAS) {
       console.log(`\nCPU ${taxa}×`);
+      let kRealista: number | null = null;
       for (const base of CENARIOS) {
         const c = comTaxa(base, taxa);
         const m = await rodarCenario(navegador, servidor.url, c, taxa);
+        kRealista ??= mediana(m.filtrar.map((f) => f.quadro));
         console.log(`${m.titulo}:`);
         console.log(linha('registro chegou → dia desenhado', m.cargas, c.metaDia));
         console.log(linha('toque no dia → dia pintado (c/ pedido)', m.cargas, null, 'toque'));
@@ -108,6 +110,8 @@ async function principal(): Promise<void> {
       const nuaTeclas = await teclarNaPaginaNua(navegador, servidorNua.url, taxa);
       console.log('página nua Expo + react-native-paper (referência, sem meta):');
       console.log(linha('tecla num campo → pintada', nuaTeclas, null));
+      const razaoTecla = kRealista! / mediana(nuaTeclas.map((t) => t.quadro));
+      console.log(`  "K" do ${CENARIOS[0]!.nome} ÷ tecla na página nua: ${razaoTecla.toFixed(2)}×`);
     }
 
     console.log(
